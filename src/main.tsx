@@ -1,14 +1,139 @@
+import { DefaultTheme, NavigationContainer, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { memo, useRef, type ReactElement } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function App() {
+import { orgKeys, privacyPolicyUrl, type OrgKey } from './config';
+import { FaqScreen } from './faq_screen';
+import { linking, type RootStackParamList } from './navigation';
+import { OrgScreen, orgDisplayNames } from './org_screen';
+import { canLaunchUrl, launchUrl } from './platform/url_launcher';
+import { primaryBlue } from './util/colors';
+import { AppIcon } from './util/icons';
+import { OrientationGrid } from './util/orientation_grid';
+import { SideMenu, type SideMenuHandle } from './util/side_menu';
+
+export const appTitle = 'Quorvix';
+
+const logos: Record<OrgKey, number> = {
+  ufc: require('../assets/ufc.png'),
+  bellator: require('../assets/bellator.png'),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type HomeNavigation = NavigationProp<RootStackParamList>;
+
+// The system's dark mode is followed by nothing: no dark theme is supplied.
+const paperSettings = { icon: AppIcon };
+
+export function App() {
   return (
-    <View>
-      <Text>Quorvix</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+          <NavigationContainer
+            theme={DefaultTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Org" component={OrgRoute} />
+              <Stack.Screen name="Faq" component={FaqScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
+}
+
+function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  return <HomePage navigation={navigation} />;
+}
+
+function OrgRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Org'>) {
+  return <OrgScreen org={route.params.org} />;
+}
+
+// Memoised: a render of this page is a build, and only a change of what it reads may cause one.
+export const HomePage = memo(function HomePage({ navigation }: { navigation: HomeNavigation }) {
+  const menu = useRef<SideMenuHandle>(null);
+
+  const renderMenu = () => (
+    <ScrollView>
+      <View style={styles.menuHeader}>
+        <Text variant="headlineSmall" style={styles.menuHeaderText}>
+          {appTitle}
+        </Text>
+      </View>
+      <Drawer.Item
+        label="Privacy Policy"
+        onPress={() => {
+          void _launchURL();
+          menu.current?.close();
+        }}
+      />
+      <Drawer.Item label="FAQ" onPress={() => navigation.navigate({ name: 'Faq', params: undefined })} />
+    </ScrollView>
+  );
+
+  return (
+    <SideMenu ref={menu} renderMenu={renderMenu}>
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
+          <Appbar.Content title={appTitle} />
+        </Appbar.Header>
+        <OrientationGrid aspectRatio={1.7}>{getOrgs(navigation)}</OrientationGrid>
+      </View>
+    </SideMenu>
+  );
+});
+
+export function getOrgs(context: HomeNavigation): ReactElement[] {
+  const tiles = orgKeys.map((org) => (
+    <View key={org} style={styles.tile}>
+      <TouchableRipple
+        style={styles.tileButton}
+        accessibilityRole="button"
+        accessibilityLabel={orgDisplayNames[org]}
+        onPress={() => context.dispatch({ type: 'PUSH', payload: { name: 'Org', params: { org } } })}
+      >
+        <Image source={logos[org]} resizeMode="contain" style={styles.logo} />
+      </TouchableRipple>
+    </View>
+  ));
+  return [
+    ...tiles,
+    <Text key="more" style={styles.moreToCome}>
+      More to come...
+    </Text>,
+  ];
+}
+
+async function _launchURL(): Promise<void> {
+  if (!(await canLaunchUrl(privacyPolicyUrl))) {
+    throw new Error('Could not launch ' + privacyPolicyUrl);
+  }
+  await launchUrl(privacyPolicyUrl);
 }
 
 export function main(): void {
   registerRootComponent(App);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menuHeader: { backgroundColor: primaryBlue, padding: 16, minHeight: 120, justifyContent: 'flex-end' },
+  menuHeaderText: { color: '#fff' },
+  tile: { flex: 1, borderWidth: 1, borderColor: '#000' },
+  tileButton: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  logo: { maxWidth: '100%', maxHeight: '100%', width: 400, height: 160 },
+  moreToCome: { textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,140 @@
+'use strict';
+// Local prediction feed service: the feeds, the privacy page, and nothing else.
+const fs = require('node:fs/promises');
+const http = require('node:http');
+const path = require('node:path');
+
+const defaultDir = path.join(__dirname, 'public');
+
+// Only flat names are served, checked on the decoded path, so no encoding can reach outside the folder.
+const routes = [
+  { pattern: /^\/[a-z0-9_-]+\.json$/, contentType: 'application/json; charset=utf-8' },
+  { pattern: /^\/privacy\/[a-z0-9_-]+\.html$/, contentType: 'text/html; charset=utf-8' },
+];
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '86400',
+};
+
+function decodePath(url) {
+  if (!url.startsWith('/')) return null;
+  const rawPath = url.split('?', 1)[0];
+  try {
+    return decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+}
+
+function send(req, res, status, contentType, body) {
+  const headers = { ...corsHeaders, 'Cache-Control': 'no-store' };
+  if (contentType) headers['Content-Type'] = contentType;
+  headers['Content-Length'] = String(Buffer.byteLength(body));
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+async function readServedFile(dir, urlPath) {
+  const route = routes.find((r) => r.pattern.test(urlPath));
+  if (!route) return null;
+  const root = path.resolve(dir);
+  const file = path.resolve(root, '.' + urlPath);
+  if (!file.startsWith(root + path.sep)) return null;
+  try {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) return null;
+    return { contentType: route.contentType, body: await fs.readFile(file) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {{ dir?: string }} [options]
+ * The returned server also has `setFeed(path, { status, contentType, body })` to make a path answer
+ * something else (tests only), `clearFeed(path)` and `clearFeeds()`.
+ */
+function createFeedServer({ dir = defaultDir } = {}) {
+  /** @type {Map<string, { status: number, contentType?: string, body: string | Buffer }>} */
+  const overrides = new Map();
+
+  const server = http.createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders);
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      send(req, res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n');
+      return;
+    }
+    const urlPath = decodePath(req.url || '');
+    const override = urlPath === null ? undefined : overrides.get(urlPath);
+    if (override) {
+      send(req, res, override.status, override.contentType, override.body);
+      return;
+    }
+    const found = urlPath === null ? null : await readServedFile(dir, urlPath);
+    if (found) send(req, res, 200, found.contentType, found.body);
+    else send(req, res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  });
+
+  return Object.assign(server, {
+    setFeed(urlPath, { status = 200, contentType = 'application/json; charset=utf-8', body = '' } = {}) {
+      overrides.set(urlPath, { status, contentType, body });
+    },
+    clearFeed(urlPath) {
+      overrides.delete(urlPath);
+    },
+    clearFeeds() {
+      overrides.clear();
+    },
+  });
+}
+
+function parseArgs(argv) {
+  const options = { port: 8787, host: '127.0.0.1', dir: defaultDir };
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    const value = () => (inline !== undefined ? inline : argv[++i]);
+    if (name === '--port') options.port = Number(value());
+    else if (name === '--host') options.host = value();
+    else if (name === '--dir') options.dir = path.resolve(value());
+    else throw new Error(`Unknown option ${argv[i]} (use --port N, --host H, --dir DIR)`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('--port needs a number from 0 to 65535');
+  }
+  return options;
+}
+
+function urlOf(server) {
+  const { address, port } = server.address();
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${port}`;
+}
+
+if (require.main === module) {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  const server = createFeedServer({ dir: options.dir });
+  server.on('error', (error) => {
+    console.error(`Feed service: ${error.message}`);
+    process.exit(1);
+  });
+  server.listen(options.port, options.host, () => console.log(`Feed service on ${urlOf(server)}`));
+  const stop = () => server.close(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+module.exports = { createFeedServer, urlOf };

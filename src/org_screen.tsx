@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import type { OrgKey } from './config';
+import { FightItem } from './fight_item';
+import { primaryBlue } from './util/colors';
+import { BuildErrorBoundary } from './util/error_boundary';
+import { eventHeaderDate } from './util/event_date';
+import { ExpandableRow, PageStorageContext, type PageStorage } from './util/expandable_row';
+import { fetchJson } from './util/feed_fetch';
+import { PendingResultView, type ViewHandle } from './util/pending_result_view';
+import type { Event, ResponseV1 } from './util/response_v1';
+
+export { fetchJson };
+
+export const orgDisplayNames: Record<OrgKey, string> = {
+  ufc: 'UFC',
+  bellator: 'BELLATOR',
+};
+
+// Memoised: every render is a build and starts a new download, so only a new `org` may cause one.
+export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
+  const navigation = useNavigation();
+  const [pageStorage] = useState<PageStorage>(() => new WeakMap());
+  const request = fetchJson(org);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={orgDisplayNames[org]} />
+      </Appbar.Header>
+      <PageStorageContext.Provider value={pageStorage}>
+        <View style={styles.body}>
+          <PendingResultView request={request}>
+            {(outcome, listContext) => {
+              if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} />;
+              if (outcome.failed) return <Text>Oops!</Text>;
+              return <ActivityIndicator size={40} accessibilityLabel="Loading" />;
+            }}
+          </PendingResultView>
+        </View>
+      </PageStorageContext.Provider>
+    </View>
+  );
+});
+
+function EventList({ feed, listContext }: { feed: ResponseV1; listContext: ViewHandle }) {
+  if (feed.events.length === 0) return <Text>Coming soon!</Text>;
+  return (
+    <FlatList
+      style={styles.list}
+      data={feed.events}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => (
+        <BuildErrorBoundary label="This event could not be shown">
+          <EventItem event={item} listContext={listContext} />
+        </BuildErrorBoundary>
+      )}
+      ListFooterComponent={<View style={styles.endInset} />}
+      initialNumToRender={10}
+      windowSize={5}
+    />
+  );
+}
+
+type EventItemProps = { event: Event; listContext: ViewHandle };
+
+export function EventItem({ event, listContext }: EventItemProps) {
+  return _buildTiles(event, listContext);
+}
+
+function _buildTiles(event: Event, listContext: ViewHandle) {
+  const name = event.event ?? 'null';
+  if (event.fights.length === 0) {
+    return <EventHeader text={name} />;
+  }
+  const text = `${eventHeaderDate(event.fights[0].date)} - ${name}`;
+  return (
+    <ExpandableRow
+      storageKey={event}
+      title={<EventHeader text={text} />}
+      accessibilityLabel={text}
+      onExpansionChanged={(expanded) => {
+        if (expanded) void showOddsFormatMessage(listContext);
+      }}
+    >
+      {event.fights.map((fight, i) => (
+        <BuildErrorBoundary key={i} label="This fight could not be shown">
+          <FightItem fight={fight} />
+        </BuildErrorBoundary>
+      ))}
+    </ExpandableRow>
+  );
+}
+
+// The tip arrives with the notices; until then opening a row shows nothing more.
+function showOddsFormatMessage(_listContext: ViewHandle): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
+function EventHeader({ text }: { text: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { alignSelf: 'stretch' },
+  endInset: { height: 50 },
+  header: {
+    padding: 8,
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(0,0,0,0.259)',
+  },
+  headerText: { fontWeight: '700', fontSize: 21, color: primaryBlue },
+});
