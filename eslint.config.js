@@ -1,10 +1,20 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
-const expoConfig = require("eslint-config-expo/flat");
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-e2e/*", "coverage/*"],
-  }
+    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*'],
+  },
+  {
+    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', '*.config.js', 'jest.setup.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.js', '**/__tests__/**/*.js', 'jest.setup.js'],
+    ignores: ['e2e/**'],
+    languageOptions: { globals: globals.jest },
+  },
 ]);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { OrgKey } from './config';
 import { FightItem } from './fight_item';
-import { primaryBlue } from './util/colors';
+import { eventHeaderLine, primaryBlue } from './util/colors';
 import { BuildErrorBoundary } from './util/error_boundary';
 import { eventHeaderDate } from './util/event_date';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './util/expandable_row';
@@ -87,7 +87,7 @@ function _buildTiles(event: Event, listContext: ViewHandle) {
       }}
     >
       {event.fights.map((fight, i) => (
-        <BuildErrorBoundary key={i} label="This fight could not be shown">
+        <BuildErrorBoundary key={i} kind="panel" label="This fight could not be shown">
           <FightItem fight={fight} />
         </BuildErrorBoundary>
       ))}
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderLeftWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgba(0,0,0,0.259)',
+    borderColor: eventHeaderLine,
   },
   headerText: { fontWeight: '700', fontSize: 21, color: primaryBlue },
 });

@@ -22,11 +22,11 @@ export function OrientationGrid({ children, aspectRatio }: Props) {
   const columns = size && orientationOf(size) === 'landscape' ? 2 : 1;
   const cellWidth = size ? size.width / columns : 0;
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="org-grid">
       {size && (
         <ScrollView contentContainerStyle={styles.wrap}>
           {children.map((child, i) => (
-            <View key={i} style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
+            <View key={i} testID="grid-cell" style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
               {child}
             </View>
           ))}

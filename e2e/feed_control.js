@@ -1,0 +1,46 @@
+'use strict';
+// Lets the browser tests, which run in their own processes, decide what the feed service answers.
+//   PUT    /feeds/<name>.json  {status?, contentType?, body?} or {fixture: "<file in the feed dir>"}
+//   DELETE /feeds              back to the files in the feed dir
+const fs = require('node:fs/promises');
+const http = require('node:http');
+const path = require('node:path');
+
+const feedPath = /^\/feeds(\/[a-z0-9_-]+\.json)$/;
+const fixtureName = /^[a-z0-9_-]+\.json$/;
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function feedOf(request, dir) {
+  if (request.fixture === undefined) return request;
+  if (!fixtureName.test(request.fixture)) throw new Error(`bad fixture name ${request.fixture}`);
+  return { ...request, body: await fs.readFile(path.join(dir, request.fixture)) };
+}
+
+function createFeedControlServer(feedServer, dir) {
+  return http.createServer(async (req, res) => {
+    try {
+      const match = feedPath.exec(req.url || '');
+      if (req.method === 'PUT' && match) {
+        feedServer.setFeed(match[1], await feedOf(JSON.parse(await readBody(req)), dir));
+      } else if (req.method === 'DELETE' && req.url === '/feeds') {
+        feedServer.clearFeeds();
+      } else {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(204).end();
+    } catch (error) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error.message));
+    }
+  });
+}
+
+module.exports = { createFeedControlServer };

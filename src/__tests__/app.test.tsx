@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Linking, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
+
+let server: TestFeedServer;
+let App: typeof import('../main').App;
+
+beforeAll(async () => {
+  server = await startTestFeedServer();
+  process.env.EXPO_PUBLIC_FEED_BASE_URL = server.baseUrl;
+  ({ App } = require('../main'));
+});
+afterAll(() => server.close());
+
+function layout(node: ReactTestInstance, width: number, height: number) {
+  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
+// The navigation container reads the starting address before it shows the first page.
+async function renderApp() {
+  render(<App />);
+  return screen.findByTestId('org-grid');
+}
+
+function cellWidths(): number[] {
+  return screen.getAllByTestId('grid-cell').map((cell) => StyleSheet.flatten(cell.props.style).width as number);
+}
+
+// The side menu stays mounted when closed; its animation does not run here.
+const menuIsOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+
+describe('home page', () => {
+  test('shows the title, one tile per organisation and the trailing text', async () => {
+    layout(await renderApp(), 390, 700);
+    expect(screen.getByRole('header', { name: 'Quorvix' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'UFC' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BELLATOR' })).toBeTruthy();
+    expect(screen.getByText('More to come...')).toBeTruthy();
+  });
+
+  test.each([
+    ['portrait', 390, 700, [390, 390, 390]],
+    ['square', 500, 500, [500, 500, 500]],
+    ['landscape', 900, 500, [450, 450, 450]],
+  ])('%s body gives cells %j wide', async (_name, width, height, widths) => {
+    layout(await renderApp(), width, height);
+    expect(cellWidths()).toEqual(widths);
+  });
+
+  test('FAQ opens over the menu, and back shows the menu still open', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(menuIsOpen()).toBe(true);
+    fireEvent.press(await screen.findByText('FAQ'));
+    expect(await screen.findByText('Frequently Asked Questions')).toBeTruthy();
+    expect(screen.getByText('Are the predictions adjusted by humans?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByText('Frequently Asked Questions')).toBeNull());
+    expect(menuIsOpen()).toBe(true);
+  });
+
+  test('Privacy Policy hands the page to the system and closes the menu', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('Privacy Policy'));
+    expect(menuIsOpen()).toBe(false);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${server.baseUrl}/privacy/privacy_policy.html`));
+    expect(menuIsOpen()).toBe(false);
+  });
+});
+
+async function openOrg(name: 'UFC' | 'BELLATOR') {
+  layout(await renderApp(), 390, 700);
+  fireEvent.press(screen.getByRole('button', { name }));
+  await screen.findByText(name);
+}
+
+describe('organisation screen', () => {
+  test('shows the indicator until the feed arrives, then one row per event in feed order', async () => {
+    let answer: () => void = () => {};
+    server.set('/ufc.json', (_req, res) => {
+      answer = () => res.writeHead(200, { 'content-type': 'application/json' }).end(
+        feedJson([
+          { event: 'Third', fights: [{ date: '2027-03-06' }] },
+          { event: 'First', fights: [{ date: '2027-01-16' }] },
+          { event: 'Second', fights: [{ date: '20270213' }] },
+        ]),
+      );
+    });
+    await openOrg('UFC');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(server.hits('/ufc.json')).toBeGreaterThan(0));
+    act(() => answer());
+    const headers = await screen.findAllByText(/ - /);
+    expect(headers.map((h) => h.props.children)).toEqual([
+      'Mar 6, 2027 - Third',
+      'Jan 16, 2027 - First',
+      'Feb 13, 2027 - Second',
+    ]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    ['an empty events array', 'Coming soon!', { body: '{"events":[]}' }],
+    ['status 500', 'Oops!', { status: 500, body: feedJson([]) }],
+    ['a body that is not JSON', 'Oops!', { body: '<html>' }],
+    ['a feed without events', 'Oops!', { body: '{"org":"ufc"}' }],
+  ])('%s shows %s', async (_name, text, route) => {
+    server.set('/bellator.json', route);
+    await openOrg('BELLATOR');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a row whose first date is malformed fails alone', async () => {
+    server.set(
+      '/ufc.json',
+      { body: feedJson([
+        { event: 'Above', fights: [{}] },
+        { event: 'Broken', fights: [{ date: '2020-6-5' }] },
+        { event: 'Below', fights: [{}, { date: 'whenever' }] },
+      ]) },
+    );
+    await openOrg('UFC');
+    expect(await screen.findByText('Jan 16, 2027 - Above')).toBeTruthy();
+    expect(screen.getByText('Jan 16, 2027 - Below')).toBeTruthy();
+    expect(screen.queryByText(/Broken/)).toBeNull();
+    expect(screen.getByLabelText('This event could not be shown')).toBeTruthy();
+  });
+
+  test('an event opens to its fights and closes again; an event without fights does not open', async () => {
+    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}, { a: 'Cara Dune', b: 'Dee Ex' }] }, { event: 'Empty', fights: [] }]) });
+    await openOrg('UFC');
+    const header = await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
+    expect(header).toBeCollapsed();
+    fireEvent.press(header);
+    expect(screen.getByText('ALPHA FIGHTER')).toBeTruthy();
+    expect(screen.getByText('CARA DUNE')).toBeTruthy();
+    expect(header).toBeExpanded();
+    fireEvent.press(header);
+    expect(screen.queryByText('ALPHA FIGHTER')).toBeNull();
+    expect(screen.getByText('Empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Empty/ })).toBeNull();
+  });
+
+  test('each opening requests the feed again', async () => {
+    server.set('/ufc.json', { body: feedJson([]) });
+    const before = server.hits('/ufc.json');
+    await openOrg('UFC');
+    await screen.findByText('Coming soon!');
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'UFC' }));
+    await waitFor(() => expect(server.hits('/ufc.json')).toBe(before + 2));
+  });
+});

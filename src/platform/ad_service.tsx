@@ -1,0 +1,2 @@
+// The web has no mobile ad SDK: it shows the preview ads.
+export { AdHost, createAd } from './preview_ads';

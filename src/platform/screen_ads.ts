@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from 'react';
+
+/** The ads an ad host draws, in the order they were shown. */
+export interface ScreenAds<T> {
+  add(ad: T): void;
+  remove(ad: T): void;
+  useAll(): readonly T[];
+}
+
+export function createScreenAds<T>(): ScreenAds<T> {
+  let ads: readonly T[] = [];
+  const listeners = new Set<() => void>();
+  const update = (next: readonly T[]) => {
+    ads = next;
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const snapshot = () => ads;
+  return {
+    add: (ad) => update([...ads, ad]),
+    remove: (ad) => {
+      if (ads.includes(ad)) update(ads.filter((other) => other !== ad));
+    },
+    useAll: () => useSyncExternalStore(subscribe, snapshot),
+  };
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AdHost } from '../../platform/ad_service';
+import { AdEvent, type Ad } from '../../platform/ads';
+import { bannerLogger, interstitialLogger } from '../ad_loggers';
+import { createInterstitial, disposeAd, placeBanner, startInterstitial } from '../ad_placements';
+
+let log: jest.SpiedFunction<typeof console.log>;
+const lines = () => log.mock.calls.map(([line]) => line);
+const live: Ad[] = [];
+
+// Long enough for every event the preview service has queued.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  live.splice(0).forEach(disposeAd);
+  log.mockRestore();
+});
+
+describe('ad loggers', () => {
+  test.each([
+    ['banner', bannerLogger, 'BanerAd event is '],
+    ['interstitial', interstitialLogger, 'InterstitialAd event is '],
+  ])('the %s logger writes one line per event', (_name, logger, prefix) => {
+    const listener = logger();
+    const events = Object.values(AdEvent);
+    events.forEach(listener);
+    expect(lines()).toEqual(events.map((event) => prefix + event));
+    expect(lines()).toContain(prefix + 'AdEvent.failedToLoad');
+  });
+});
+
+describe('placeBanner', () => {
+  test('shows a banner along the bottom that logs its events', async () => {
+    render(<AdHost />);
+    live.push(placeBanner());
+    await settle();
+    fireEvent.press(screen.getByLabelText('Test banner ad'));
+    await settle();
+    expect(lines()).toEqual([
+      'BanerAd event is AdEvent.loaded',
+      'BanerAd event is AdEvent.impression',
+      'BanerAd event is AdEvent.clicked',
+    ]);
+  });
+
+  test('a new placement disposes of the banner it replaces', async () => {
+    render(<AdHost />);
+    const first = placeBanner();
+    await settle();
+    let second: Ad = first;
+    act(() => {
+      second = placeBanner(first);
+    });
+    live.push(second);
+    await settle();
+    expect(screen.getAllByLabelText('Test banner ad')).toHaveLength(1);
+
+    log.mockClear();
+    fireEvent.press(screen.getByLabelText('Test banner ad'));
+    await settle();
+    expect(lines()).toEqual(['BanerAd event is AdEvent.clicked']);
+
+    act(() => disposeAd(second));
+    await settle();
+    expect(screen.queryByLabelText('Test banner ad')).toBeNull();
+  });
+});
+
+describe('interstitial placement', () => {
+  test('covers the screen until "Close ad", logging each event', async () => {
+    render(<AdHost />);
+    const ad = createInterstitial();
+    live.push(ad);
+    expect(screen.queryByText('Test interstitial ad')).toBeNull();
+    startInterstitial(ad);
+    await settle();
+    expect(screen.getByText('Test interstitial ad')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    await settle();
+    expect(screen.queryByText('Test interstitial ad')).toBeNull();
+    expect(lines()).toEqual([
+      'InterstitialAd event is AdEvent.loaded',
+      'InterstitialAd event is AdEvent.opened',
+      'InterstitialAd event is AdEvent.impression',
+      'InterstitialAd event is AdEvent.closed',
+    ]);
+  });
+
+  test('disposed before it has loaded, it never shows and logs nothing', async () => {
+    render(<AdHost />);
+    const ad = createInterstitial();
+    startInterstitial(ad);
+    disposeAd(ad);
+    await settle();
+    expect(screen.queryByText('Test interstitial ad')).toBeNull();
+    expect(lines()).toEqual([]);
+  });
+
+  test('disposed while shown, it leaves the screen and logs nothing more', async () => {
+    render(<AdHost />);
+    const ad = createInterstitial();
+    startInterstitial(ad);
+    await settle();
+    log.mockClear();
+    fireEvent.press(screen.getByLabelText('Test interstitial ad'));
+    act(() => disposeAd(ad));
+    await settle();
+    expect(screen.queryByText('Test interstitial ad')).toBeNull();
+    expect(lines()).toEqual([]);
+  });
+});

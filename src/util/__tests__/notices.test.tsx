@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { forgetPreferencesForTesting, getPreferences } from '../../platform/preferences';
+import {
+  NoticeHost,
+  setIntroSeen,
+  showIntroMessage,
+  showOddsFormatMessage,
+  usePageShown,
+  type IsShown,
+} from '../notices';
+
+const introTitle = 'Just so you know...';
+const introText =
+  'The predictions in this app are entirely based on a machine learning algorithm which crunches the data from thousands of previous matches. ';
+const tipTitle = 'Tip';
+const shown: IsShown = () => true;
+const asIs = { normalizer: (text: string) => text };
+
+interface Instance {
+  name: string;
+  title: string;
+  key: string;
+  check: () => Promise<unknown>;
+  result: unknown;
+}
+
+const instances: Instance[] = [
+  { name: 'first-run notice', title: introTitle, key: 'introSeen', check: () => showIntroMessage(shown), result: undefined },
+  { name: 'odds-format tip', title: tipTitle, key: 'oddsFormatSeen', check: () => showOddsFormatMessage(shown), result: true },
+];
+
+function renderApp(children?: ReactNode) {
+  return render(
+    <PaperProvider>
+      {children}
+      <NoticeHost />
+    </PaperProvider>,
+  );
+}
+
+// Runs a check to its end, with the updates it causes.
+async function settled<R>(operation: () => Promise<R>): Promise<R> {
+  let result!: R;
+  await act(async () => {
+    result = await operation();
+  });
+  return result;
+}
+
+// Past the frame that a check scheduled its dialog for.
+function nextFrame() {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+async function restart() {
+  screen.unmount();
+  forgetPreferencesForTesting();
+  renderApp();
+}
+
+const gotItButtons = () => screen.queryAllByText('Got It');
+const pressTop = (buttons: ReturnType<typeof gotItButtons>) => fireEvent.press(buttons[buttons.length - 1]);
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  forgetPreferencesForTesting();
+});
+
+describe.each(instances)('the $name', ({ title, key, check, result }) => {
+  test('opens after the next frame on a fresh install, once its check has completed', async () => {
+    renderApp();
+    expect(await settled(check)).toBe(result);
+    expect(screen.queryByText(title)).toBeNull();
+    await nextFrame();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(gotItButtons()).toHaveLength(1);
+  });
+
+  test('"Got It" closes it and keeps it away after a restart', async () => {
+    renderApp();
+    await settled(check);
+    await nextFrame();
+    await act(async () => pressTop(gotItButtons()));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(await AsyncStorage.getItem(key)).toBe('true');
+
+    await restart();
+    await settled(check);
+    await nextFrame();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  test('a tap on the barrier closes it without writing, so it comes back at the next trigger', async () => {
+    renderApp();
+    await settled(check);
+    await nextFrame();
+    await act(async () => fireEvent.press(screen.getByTestId('modal-backdrop')));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+
+    await restart();
+    await settled(check);
+    await nextFrame();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('a store that cannot be loaded fails the check and shows nothing; the next trigger tries again', async () => {
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk gone'));
+    renderApp();
+    await act(() => expect(check()).rejects.toThrow('disk gone'));
+    await nextFrame();
+    expect(screen.queryByText(title)).toBeNull();
+
+    await settled(check);
+    await nextFrame();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('notice dialogs', () => {
+  test('show their texts verbatim', async () => {
+    renderApp();
+    await settled(() => showIntroMessage(shown));
+    await settled(() => showOddsFormatMessage(shown));
+    await nextFrame();
+    expect(screen.getByText(introText, asIs)).toBeTruthy();
+    expect(screen.getByText("It's AI baby, no humans are involved...", asIs)).toBeTruthy();
+    expect(screen.getByText('Tap the odds to view them in different formats.', asIs)).toBeTruthy();
+  });
+
+  test('stack: each "Got It" closes the top one and starts its own write', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    renderApp();
+    await settled(() => Promise.all([showOddsFormatMessage(shown), showOddsFormatMessage(shown)]));
+    await nextFrame();
+    expect(screen.getAllByText(tipTitle)).toHaveLength(2);
+
+    await act(async () => pressTop(gotItButtons()));
+    expect(screen.getAllByText(tipTitle)).toHaveLength(1);
+    await act(async () => pressTop(gotItButtons()));
+    expect(screen.queryByText(tipTitle)).toBeNull();
+    expect(setItem.mock.calls.map(([k, v]) => [k, v])).toEqual([
+      ['oddsFormatSeen', 'true'],
+      ['oddsFormatSeen', 'true'],
+    ]);
+  });
+
+  test('"Got It" on the tip over the first-run notice records the tip only', async () => {
+    renderApp();
+    await settled(() => showIntroMessage(shown));
+    await nextFrame();
+    await settled(() => showOddsFormatMessage(shown));
+    await nextFrame();
+
+    await act(async () => pressTop(gotItButtons()));
+    expect(screen.queryByText(tipTitle)).toBeNull();
+    expect(screen.getByText(introTitle)).toBeTruthy();
+    expect(await AsyncStorage.getItem('oddsFormatSeen')).toBe('true');
+    expect(await AsyncStorage.getItem('introSeen')).toBeNull();
+  });
+
+  test('a failed write rejects, yet the notice stays away for the rest of the run', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    renderApp();
+    await expect(setIntroSeen()).rejects.toThrow('disk full');
+    await settled(() => showIntroMessage(shown));
+    await nextFrame();
+    expect(screen.queryByText(introTitle)).toBeNull();
+
+    await restart();
+    await settled(() => showIntroMessage(shown));
+    await nextFrame();
+    expect(screen.getByText(introTitle)).toBeTruthy();
+  });
+});
+
+describe('usePageShown', () => {
+  function EventRow() {
+    const isShown = usePageShown();
+    return (
+      <Pressable onPress={() => void showOddsFormatMessage(isShown)}>
+        <Text>UFC 300</Text>
+      </Pressable>
+    );
+  }
+
+  function Screen({ open }: { open: boolean }) {
+    return open ? <EventRow /> : null;
+  }
+
+  test.each([
+    { when: 'stays open', keepOpen: true, dialogs: 1 },
+    { when: 'is closed before the frame', keepOpen: false, dialogs: 0 },
+  ])('a tip whose screen $when opens $dialogs dialog(s)', async ({ keepOpen, dialogs }) => {
+    renderApp(<Screen open />);
+    fireEvent.press(screen.getByText('UFC 300'));
+    screen.rerender(
+      <PaperProvider>
+        <Screen open={keepOpen} />
+        <NoticeHost />
+      </PaperProvider>,
+    );
+    await settled(() => getPreferences());
+    await nextFrame();
+    expect(screen.queryAllByText(tipTitle)).toHaveLength(dialogs);
+  });
+});

@@ -1,0 +1,9 @@
+import type { AdListener } from '../platform/ads';
+
+export function bannerLogger(): AdListener {
+  return (event) => console.log('BanerAd event is ' + event);
+}
+
+export function interstitialLogger(): AdListener {
+  return (event) => console.log('InterstitialAd event is ' + event);
+}

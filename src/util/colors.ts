@@ -1,0 +1,12 @@
+// The app's primary blue, ARGB FF2196F3.
+export const primaryBlue = '#2196F3';
+
+// Black at 54 % opacity: separators and the odds meter's bar.
+export const black54 = 'rgba(0,0,0,0.54)';
+
+// Black at alpha 66 of 255: the lines of an event header.
+export const eventHeaderLine = '#00000042';
+
+// The box that stands in for a part of the screen that failed to build.
+export const errorPlaceholderBorder = '#B00020';
+export const errorPlaceholderFill = '#FDECEE';
