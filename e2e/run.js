@@ -11,6 +11,7 @@ const { createFeedServer, urlOf } = require('../feed-service/server');
 const { createFeedControlServer } = require('./feed_control');
 const { createStaticServer } = require('./static_server');
 const { chromiumPath } = require('./support');
+const { exportWeb, killExport } = require('./web_export');
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist-e2e');
@@ -59,25 +60,9 @@ function makeFeedDir() {
   return dir;
 }
 
-async function exportWeb(feedBaseUrl) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl };
-  delete env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
-  const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', distDir];
-  if ((await run(args, env)) !== 0) throw new Error('expo export failed');
-  // Metro's cache keeps files transformed with an earlier feed URL; then only a clean export helps.
-  if (!bundleHas(feedBaseUrl)) {
-    console.log(`The build does not point at ${feedBaseUrl}: exporting again without the cache`);
-    if ((await run([...args, '--clear'], env)) !== 0 || !bundleHas(feedBaseUrl)) {
-      throw new Error(`expo export did not inline EXPO_PUBLIC_FEED_BASE_URL=${feedBaseUrl}`);
-    }
-  }
+async function exportApp(feedBaseUrl) {
+  await exportWeb({ outputDir: distDir, feedBaseUrl });
   fs.writeFileSync(buildInfoFile, JSON.stringify({ feedBaseUrl }) + '\n');
-}
-
-function bundleHas(text) {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(dir).some((file) => fs.readFileSync(path.join(dir, file), 'utf8').includes(text));
 }
 
 function lastExportFeedPort() {
@@ -99,7 +84,7 @@ async function main() {
   try {
     const feedUrl = await listen(feed, reuse ? lastExportFeedPort() : Number(process.env.E2E_FEED_PORT || defaultFeedPort));
     servers.push(feed);
-    if (!reuse) await exportWeb(feedUrl);
+    if (!reuse) await exportApp(feedUrl);
     const controlUrl = await listen(control, 0);
     servers.push(control);
     const appUrl = await listen(app, 0);
@@ -125,7 +110,7 @@ async function main() {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     if (child) child.kill(signal);
-    else process.exit(1);
+    else if (!killExport(signal)) process.exit(1);
   });
 }
 

@@ -3,6 +3,7 @@
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +20,24 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+// What a static host compresses: text and fonts without their own compression.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
+
+const encoders = {
+  br: (body) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (body) => zlib.gzipSync(body, { level: 9 }),
+};
+
+/** Brotli when the client takes it (Chromium only asks for it over HTTPS), else gzip, else none. */
+function chooseEncoding(acceptEncoding = '') {
+  const accepted = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.toLowerCase());
+  return ['br', 'gzip'].find((name) => accepted.includes(name)) ?? null;
+}
+
 async function fileIn(root, urlPath) {
   let decoded;
   try {
@@ -32,8 +51,20 @@ async function fileIn(root, urlPath) {
   return stat?.isFile() ? file : null;
 }
 
-function createStaticServer(dir) {
+/**
+ * @param {string} dir the exported build
+ * @param {{ compress?: boolean }} [options] compress: gzip or brotli as the client accepts, as a real
+ *   static host would (off by default)
+ */
+function createStaticServer(dir, { compress = false } = {}) {
   const root = path.resolve(dir);
+  /** @type {Map<string, Buffer>} compressed bodies by encoding and file; a build never changes */
+  const compressed = new Map();
+  const encode = (file, encoding, body) => {
+    const key = `${encoding}:${file}`;
+    if (!compressed.has(key)) compressed.set(key, encoders[encoding](body));
+    return compressed.get(key);
+  };
   return http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -42,9 +73,17 @@ function createStaticServer(dir) {
     const urlPath = (req.url || '/').split('?', 1)[0];
     const file = (await fileIn(root, urlPath)) || path.join(root, 'index.html');
     try {
-      const body = await fs.readFile(file);
+      let body = await fs.readFile(file);
       const type = types[path.extname(file)] || 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      const encoding = compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
+      if (compress) headers.Vary = 'Accept-Encoding';
+      if (encoding) {
+        body = encode(file, encoding, body);
+        headers['Content-Encoding'] = encoding;
+      }
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404).end();

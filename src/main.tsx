@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
@@ -11,10 +11,15 @@ import { orgKeys, privacyPolicyUrl, type OrgKey } from './config';
 import { FaqScreen } from './faq_screen';
 import { linking, type RootStackParamList } from './navigation';
 import { OrgScreen, orgDisplayNames } from './org_screen';
+import { AdHost } from './platform/ad_service';
+import type { Ad } from './platform/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
+import { disposeAd, placeBanner } from './util/ad_placements';
 import { primaryBlue } from './util/colors';
 import { AppIcon } from './util/icons';
+import { NoticeHost, showIntroMessage } from './util/notices';
 import { OrientationGrid } from './util/orientation_grid';
+import { usePageShown } from './util/page_shown';
 import { SideMenu, type SideMenuHandle } from './util/side_menu';
 
 export const appTitle = 'Quorvix';
@@ -47,7 +52,9 @@ export function App() {
               <Stack.Screen name="Faq" component={FaqScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          <NoticeHost />
         </PaperProvider>
+        <AdHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -64,6 +71,17 @@ function OrgRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Org'>) 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
 export const HomePage = memo(function HomePage({ navigation }: { navigation: HomeNavigation }) {
   const menu = useRef<SideMenuHandle>(null);
+  const banner = useRef<Ad | undefined>(undefined);
+  const isShown = usePageShown();
+
+  useEffect(() => {
+    void _showIntroMessage(isShown);
+    return () => disposeAd(banner.current);
+  }, [isShown]);
+  // Every build places a new banner, which replaces the one before.
+  useEffect(() => {
+    banner.current = placeBanner(banner.current);
+  });
 
   const renderMenu = () => (
     <ScrollView>
@@ -115,6 +133,10 @@ export function getOrgs(context: HomeNavigation): ReactElement[] {
       More to come...
     </Text>,
   ];
+}
+
+function _showIntroMessage(isShown: () => boolean): Promise<void> {
+  return showIntroMessage(isShown);
 }
 
 async function _launchURL(): Promise<void> {

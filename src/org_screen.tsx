@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -10,7 +10,10 @@ import { BuildErrorBoundary } from './util/error_boundary';
 import { eventHeaderDate } from './util/event_date';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './util/expandable_row';
 import { fetchJson } from './util/feed_fetch';
-import { PendingResultView, type ViewHandle } from './util/pending_result_view';
+import { createInterstitial, disposeAd, startInterstitial } from './util/ad_placements';
+import { showOddsFormatMessage as showTipOver } from './util/notices';
+import type { IsShown } from './util/page_shown';
+import { PendingResultView } from './util/pending_result_view';
 import type { Event, ResponseV1 } from './util/response_v1';
 
 export { fetchJson };
@@ -24,6 +27,11 @@ export const orgDisplayNames: Record<OrgKey, string> = {
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   const navigation = useNavigation();
   const [pageStorage] = useState<PageStorage>(() => new WeakMap());
+  const [interstitial] = useState(createInterstitial);
+  useEffect(() => {
+    startInterstitial(interstitial);
+    return () => disposeAd(interstitial);
+  }, [interstitial]);
   const request = fetchJson(org);
   return (
     <View style={styles.page}>
@@ -46,7 +54,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   );
 });
 
-function EventList({ feed, listContext }: { feed: ResponseV1; listContext: ViewHandle }) {
+function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsShown }) {
   if (feed.events.length === 0) return <Text>Coming soon!</Text>;
   return (
     <FlatList
@@ -65,13 +73,13 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: ViewH
   );
 }
 
-type EventItemProps = { event: Event; listContext: ViewHandle };
+type EventItemProps = { event: Event; listContext: IsShown };
 
 export function EventItem({ event, listContext }: EventItemProps) {
   return _buildTiles(event, listContext);
 }
 
-function _buildTiles(event: Event, listContext: ViewHandle) {
+function _buildTiles(event: Event, listContext: IsShown) {
   const name = event.event ?? 'null';
   if (event.fights.length === 0) {
     return <EventHeader text={name} />;
@@ -95,9 +103,9 @@ function _buildTiles(event: Event, listContext: ViewHandle) {
   );
 }
 
-// The tip arrives with the notices; until then opening a row shows nothing more.
-function showOddsFormatMessage(_listContext: ViewHandle): Promise<boolean> {
-  return Promise.resolve(true);
+// Opens the tip over the list, unless the list is gone by the next frame.
+function showOddsFormatMessage(listContext: IsShown): Promise<boolean> {
+  return showTipOver(listContext);
 }
 
 function EventHeader({ text }: { text: string }) {

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { forgetPreferencesForTesting } from '../platform/preferences';
 import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
 
 let server: TestFeedServer;
@@ -155,5 +157,74 @@ describe('organisation screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(await screen.findByRole('button', { name: 'UFC' }));
     await waitFor(() => expect(server.hits('/ufc.json')).toBe(before + 2));
+  });
+});
+
+describe('notices and ads on the screens', () => {
+  type Placed = { kind: string; disposed: boolean };
+  let placed: Placed[];
+
+  beforeEach(async () => {
+    placed = [];
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = require('../platform/ad_service');
+    const create = jest.requireActual('../platform/preview_ads').createAd;
+    jest.spyOn(service, 'createAd').mockImplementation((request: { kind: string }) => {
+      const ad = create(request);
+      const entry = { kind: request.kind, disposed: false };
+      placed.push(entry);
+      return { ...ad, dispose: () => ((entry.disposed = true), ad.dispose()) };
+    });
+    await AsyncStorage.clear();
+    forgetPreferencesForTesting();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const of = (kind: string) => placed.filter((ad) => ad.kind === kind);
+
+  test('the home page places one banner; the menu and a rotation place none', async () => {
+    const grid = await renderApp();
+    layout(grid, 390, 700);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    layout(grid, 900, 500);
+    expect(of('banner')).toEqual([{ kind: 'banner', disposed: false }]);
+    screen.unmount();
+    expect(of('banner')).toEqual([{ kind: 'banner', disposed: true }]);
+  });
+
+  test('each organisation screen opened requests its own interstitial, disposed when it closes', async () => {
+    server.set('/ufc.json', { body: feedJson([]) });
+    layout(await renderApp(), 390, 700);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'UFC' }));
+      await screen.findByText('Coming soon!');
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(screen.queryByText('Coming soon!')).toBeNull());
+    }
+    expect(of('interstitial')).toEqual(Array(3).fill({ kind: 'interstitial', disposed: true }));
+  });
+
+  test('a fresh install shows the first-run notice over the home page', async () => {
+    await renderApp();
+    expect(await screen.findByText('Just so you know...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Got It'));
+    await waitFor(() => expect(screen.queryByText('Just so you know...')).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem('introSeen')).toBe('true'));
+  });
+
+  test('the tip shows when an event is opened, never when it is closed, until it is acknowledged', async () => {
+    await AsyncStorage.setItem('introSeen', 'true');
+    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
+    await openOrg('UFC');
+    const header = await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
+    fireEvent.press(header);
+    expect(await screen.findByText('Tap the odds to view them in different formats.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Got It'));
+    await waitFor(() => expect(screen.queryByText('Tip')).toBeNull());
+    fireEvent.press(header);
+    fireEvent.press(header);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Tip')).toBeNull();
   });
 });

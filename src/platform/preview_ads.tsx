@@ -57,8 +57,8 @@ export function AdHost() {
           <Pressable
             key={ad.id}
             style={styles.banner}
-            accessibilityRole="button"
-            accessibilityLabel="Test banner ad"
+            role="button"
+            aria-label="Test banner ad"
             onPress={() => click(ad)}
           >
             <Text style={styles.bannerText}>Test banner ad</Text>
@@ -67,16 +67,16 @@ export function AdHost() {
           <View key={ad.id} style={styles.interstitial}>
             <Pressable
               style={styles.interstitialBody}
-              accessibilityRole="button"
-              accessibilityLabel="Test interstitial ad"
+              role="button"
+              aria-label="Test interstitial ad"
               onPress={() => click(ad)}
             >
               <Text style={styles.interstitialText}>Test interstitial ad</Text>
             </Pressable>
             <Pressable
               style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Close ad"
+              role="button"
+              aria-label="Close ad"
               onPress={() => close(ad)}
             >
               <Text style={styles.closeText}>Close ad</Text>

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { getPreferences, type PreferenceKey } from '../platform/preferences';
-
-/** Tells whether the page that asked for a notice is still on screen. */
-export type IsShown = () => boolean;
+import type { IsShown } from './page_shown';
 
 interface Notice<R> {
   key: PreferenceKey;
@@ -82,18 +80,6 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
-/** A flag for `IsShown`: true from the component's mount until its unmount. */
-export function usePageShown(): IsShown {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 // Set while a host is mounted; a notice due with no host opens nowhere.
 let openDialog: ((notice: AnyNotice) => void) | undefined;
 
@@ -155,8 +141,8 @@ function NoticeDialog({
       <View
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
-        accessibilityRole="alert"
-        accessibilityLabel={notice.title}
+        role="alert"
+        aria-label={notice.title}
         aria-modal
       >
         <Dialog visible onDismiss={onDismiss}>

@@ -22,29 +22,47 @@ export class FeedDecodeError extends Error {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+// Where a value sits in the feed; written out only when a failure is reported, so that a
+// feed that decodes builds no path text.
+class Place {
+  constructor(
+    private readonly parent: Place | string,
+    private readonly key: string | number,
+  ) {}
+
+  toString(): string {
+    const parent = String(this.parent);
+    if (typeof this.key === 'number') return `${parent}[${this.key}]`;
+    return parent === '' ? this.key : `${parent}.${this.key}`;
+  }
+}
+
+type At = Place | string;
+
+function fail(at: At, key: string | undefined, expected: Expected, actual: unknown): never {
+  const path = key === undefined ? String(at) : String(new Place(at, key));
+  throw new FeedDecodeError(path === '' ? '$' : path, expected, actual);
+}
+
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function member(object: JsonObject, key: string): unknown {
   return hasOwn.call(object, key) ? object[key] : undefined;
 }
 
-function childPath(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
-}
-
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function objectAt(value: unknown, path: string): JsonObject {
-  if (!isObject(value)) throw new FeedDecodeError(path === '' ? '$' : path, 'an object', value);
+function objectAt(value: unknown, at: At): JsonObject {
+  if (!isObject(value)) fail(at, undefined, 'an object', value);
   return value;
 }
 
-function textAt(object: JsonObject, path: string, key: string): string | undefined {
+function textAt(object: JsonObject, at: At, key: string): string | undefined {
   const value = member(object, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new FeedDecodeError(childPath(path, key), 'a string or null', value);
+  if (typeof value !== 'string') fail(at, key, 'a string or null', value);
   return value;
 }
 
@@ -53,47 +71,71 @@ const int64Max = 2n ** 63n - 1n;
 
 // An integer literal within the signed 64-bit range; a literal with a fraction or an exponent
 // decodes as a number and does not pass.
-function integerAt(object: JsonObject, path: string, key: string): bigint | undefined {
+function integerAt(object: JsonObject, at: At, key: string): bigint | undefined {
   const value = member(object, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'bigint' || value < int64Min || value > int64Max) {
-    throw new FeedDecodeError(childPath(path, key), 'an integer or null', value);
-  }
+  if (typeof value !== 'bigint' || value < int64Min || value > int64Max) fail(at, key, 'an integer or null', value);
   return value;
 }
 
-function arrayAt<T>(
-  object: JsonObject,
-  path: string,
-  key: string,
-  decode: (element: unknown, path: string) => T,
-): readonly T[] {
-  const here = childPath(path, key);
+function arrayAt<T>(object: JsonObject, at: At, key: string, decode: (element: unknown, at: At) => T): readonly T[] {
   const value = member(object, key);
-  if (!Array.isArray(value)) throw new FeedDecodeError(here, 'an array', value);
+  if (!Array.isArray(value)) fail(at, key, 'an array', value);
+  const here = new Place(at, key);
   const records = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], `${here}[${i}]`);
+  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i));
   return Object.freeze(records);
 }
 
+function decodeProbability(value: unknown, at: At): Probability {
+  const object = objectAt(value, at);
+  integerAt(object, at, 'type');
+  const values = member(object, 'values');
+  return new Probability(values === null ? undefined : values);
+}
+
+function decodeFight(value: unknown, at: At): Fight {
+  const object = objectAt(value, at);
+  const fighterA = textAt(object, at, 'fighter_a_name');
+  const fighterB = textAt(object, at, 'fighter_b_name');
+  integerAt(object, at, 'fighter_a_id');
+  integerAt(object, at, 'fighter_b_id');
+  const prediction = integerAt(object, at, 'prediction');
+  const probability = decodeProbability(member(object, 'probability'), new Place(at, 'probability'));
+  const date = textAt(object, at, 'date');
+  return new Fight(fighterA, fighterB, prediction, probability, date);
+}
+
+function decodeEvent(value: unknown, at: At): Event {
+  const object = objectAt(value, at);
+  const name = textAt(object, at, 'event');
+  return new Event(name, arrayAt(object, at, 'fights', decodeFight));
+}
+
+function decodeResponse(value: unknown, at: At): ResponseV1 {
+  const object = objectAt(value, at);
+  textAt(object, at, 'org');
+  textAt(object, at, 'created_date');
+  return new ResponseV1(arrayAt(object, at, 'events', decodeEvent));
+}
+
+// The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
+// nothing partial is returned; `path` places the value in a larger document.
 export class Probability {
   readonly values: unknown;
 
-  private constructor(values: unknown) {
+  constructor(values: unknown) {
     this.values = values;
     Object.freeze(this);
   }
 
   static fromJson(value: unknown, path = ''): Probability {
-    const object = objectAt(value, path);
-    integerAt(object, path, 'type');
-    const values = member(object, 'values');
-    return new Probability(values === null ? undefined : values);
+    return decodeProbability(value, path);
   }
 }
 
 export class Fight {
-  private constructor(
+  constructor(
     readonly fighter_a_name: string | undefined,
     readonly fighter_b_name: string | undefined,
     readonly prediction: bigint | undefined,
@@ -104,20 +146,12 @@ export class Fight {
   }
 
   static fromJson(value: unknown, path = ''): Fight {
-    const object = objectAt(value, path);
-    const fighterA = textAt(object, path, 'fighter_a_name');
-    const fighterB = textAt(object, path, 'fighter_b_name');
-    integerAt(object, path, 'fighter_a_id');
-    integerAt(object, path, 'fighter_b_id');
-    const prediction = integerAt(object, path, 'prediction');
-    const probability = Probability.fromJson(member(object, 'probability'), childPath(path, 'probability'));
-    const date = textAt(object, path, 'date');
-    return new Fight(fighterA, fighterB, prediction, probability, date);
+    return decodeFight(value, path);
   }
 }
 
 export class Event {
-  private constructor(
+  constructor(
     readonly event: string | undefined,
     readonly fights: readonly Fight[],
   ) {
@@ -125,23 +159,17 @@ export class Event {
   }
 
   static fromJson(value: unknown, path = ''): Event {
-    const object = objectAt(value, path);
-    const name = textAt(object, path, 'event');
-    return new Event(name, arrayAt(object, path, 'fights', Fight.fromJson));
+    return decodeEvent(value, path);
   }
 }
 
 export class ResponseV1 {
-  private constructor(readonly events: readonly Event[]) {
+  constructor(readonly events: readonly Event[]) {
     Object.freeze(this);
   }
 
-  // Throws FeedDecodeError at the first value of the wrong kind; nothing partial is returned.
   static fromJson(value: unknown, path = ''): ResponseV1 {
-    const object = objectAt(value, path);
-    textAt(object, path, 'org');
-    textAt(object, path, 'created_date');
-    return new ResponseV1(arrayAt(object, path, 'events', Event.fromJson));
+    return decodeResponse(value, path);
   }
 
   toString(): string {

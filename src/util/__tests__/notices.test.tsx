@@ -11,9 +11,8 @@ import {
   setIntroSeen,
   showIntroMessage,
   showOddsFormatMessage,
-  usePageShown,
-  type IsShown,
 } from '../notices';
+import { usePageShown, type IsShown } from '../page_shown';
 
 const introTitle = 'Just so you know...';
 const introText =
@@ -126,7 +125,7 @@ describe.each(instances)('the $name', ({ title, key, check, result }) => {
 });
 
 describe('notice dialogs', () => {
-  test('show their texts verbatim', async () => {
+  test('are alerts named by their titles, with their texts verbatim', async () => {
     renderApp();
     await settled(() => showIntroMessage(shown));
     await settled(() => showOddsFormatMessage(shown));
@@ -134,6 +133,7 @@ describe('notice dialogs', () => {
     expect(screen.getByText(introText, asIs)).toBeTruthy();
     expect(screen.getByText("It's AI baby, no humans are involved...", asIs)).toBeTruthy();
     expect(screen.getByText('Tap the odds to view them in different formats.', asIs)).toBeTruthy();
+    expect([introTitle, tipTitle].map((title) => screen.getByLabelText(title).props.role)).toEqual(['alert', 'alert']);
   });
 
   test('stack: each "Got It" closes the top one and starts its own write', async () => {
