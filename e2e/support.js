@@ -50,12 +50,61 @@ function launchBrowser() {
   return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
-/** A fresh context (no stored preferences) with one page on the app's address. */
-async function openApp(browser, viewport, pathname = '/') {
+const preferenceKeys = ['introSeen', 'oddsFormatSeen'];
+
+/**
+ * A fresh context with one page on the app's address. `seen`: the notices already acknowledged,
+ * stored before the app starts (true for both), so tests that are not about them skip them.
+ * @param {{ seen?: true | string[] }} [options]
+ */
+async function openApp(browser, viewport, pathname = '/', { seen = [] } = {}) {
   const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
+  const keys = seen === true ? preferenceKeys : seen;
+  if (keys.length) {
+    await context.addInitScript((names) => {
+      for (const name of names) localStorage.setItem(name, 'true');
+    }, keys);
+  }
   const page = await context.newPage();
   await page.goto(new URL(pathname, appUrl()).href);
   return page;
+}
+
+/** Closes the test interstitial that covers a newly opened organisation screen. */
+async function closeInterstitial(page) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: 'Test interstitial ad' }).waitFor({ state: 'hidden' });
+}
+
+/** Taps an organisation's tile and closes the interstitial over its screen. */
+async function openOrg(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await closeInterstitial(page);
+}
+
+/** Waits past the next frames, after which whatever the app opens "after the next frame" is open. */
+function settle(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
+  );
+}
+
+/** A locator's bounding box, which must exist. */
+async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no bounding box`);
+  return box;
+}
+
+/** Polls `read` until `accept` takes its value, then returns the last value (also on timeout). */
+async function eventually(read, accept, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function control(method, pathname, body) {
@@ -87,6 +136,11 @@ module.exports = {
   chromiumPath,
   launchBrowser,
   openApp,
+  closeInterstitial,
+  openOrg,
+  settle,
+  boxOf,
+  eventually,
   setFeed,
   serveFixture,
   resetFeeds,

@@ -1,7 +1,10 @@
 // Decode speed of the feed decoder (bytes -> ResponseV1: charset, strict JSON, records) against
 // the floor JSON.parse of the same, already decoded, text. Median of several runs per size.
 require('./register');
+const { decodeBody } = require('../../src/util/charset.ts');
 const { decodeFeed } = require('../../src/util/feed_decode.ts');
+const { ResponseV1 } = require('../../src/util/response_v1.ts');
+const { parseStrictJson } = require('../../src/util/strict_json.ts');
 const { generateFeed } = require('./feed_generator');
 
 const contentType = 'application/json; charset=utf-8';
@@ -35,4 +38,11 @@ for (const megabytes of [1, 10]) {
     `${mb.toFixed(2)} MB: decodeFeed ${ours.toFixed(1)} ms (${rate(ours)}), ` +
       `JSON.parse ${floor.toFixed(1)} ms (${rate(floor)}), ratio ${(ours / floor).toFixed(2)}`,
   );
+  const tree = parseStrictJson(text);
+  const stages = [
+    ['bytes to text', timeMs(() => decodeBody(bytes, contentType))],
+    ['strict JSON', timeMs(() => parseStrictJson(text))],
+    ['records', timeMs(() => ResponseV1.fromJson(tree))],
+  ];
+  console.log(`  stages: ${stages.map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`).join(', ')}`);
 }

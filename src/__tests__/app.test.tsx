@@ -167,9 +167,9 @@ describe('notices and ads on the screens', () => {
   beforeEach(async () => {
     placed = [];
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const service = require('../platform/ad_service');
-    const create = jest.requireActual('../platform/preview_ads').createAd;
-    jest.spyOn(service, 'createAd').mockImplementation((request: { kind: string }) => {
+    const service: typeof import('../platform/ad_service') = require('../platform/ad_service');
+    const { createAd: create } = jest.requireActual<typeof import('../platform/preview_ads')>('../platform/preview_ads');
+    jest.spyOn(service, 'createAd').mockImplementation((request) => {
       const ad = create(request);
       const entry = { kind: request.kind, disposed: false };
       placed.push(entry);

@@ -8,7 +8,13 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
 // kinds apart; json-custom-numbers, which sees each literal, does the rest.
 export function parseStrictJson(text: string): JsonValue {
   const value: JsonValue = JSON.parse(text);
-  if (typeof value === 'object' && value !== null && !hasIntegralFloat(text) && integersToBigints(value)) {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !prototypesHaveEnumerables() &&
+    !hasIntegralFloat(text) &&
+    integersToBigints(value)
+  ) {
     return value;
   }
   return parseLiterally(text);
@@ -55,6 +61,11 @@ function isIntegralFraction(text: string, dot: number): boolean {
     if (zeros < end - dot - 1 && zeros < 14 && nines < 14) return false;
   }
   return Number.isInteger(Number(text.slice(text.charCodeAt(start - 1) === 0x2d ? start - 1 : start, end)));
+}
+
+// The walk below uses for-in, which would also visit enumerable members added to the prototypes.
+function prototypesHaveEnumerables(): boolean {
+  return Object.keys(Object.prototype).length > 0 || Object.keys(Array.prototype).length > 0;
 }
 
 // Creating a bigint is costly and feeds repeat small values (predictions, types).
@@ -110,6 +121,7 @@ const protoAccessor = Object.getOwnPropertyDescriptor(Object.prototype, '__proto
 // data property instead, as JSON.parse does.
 function withProtoAsOwnKey<T>(run: () => T): T {
   if (protoAccessor === undefined) return run();
+  // eslint-disable-next-line no-extend-native -- replaced and restored around one synchronous call
   Object.defineProperty(Object.prototype, '__proto__', {
     configurable: true,
     enumerable: false,
@@ -121,6 +133,7 @@ function withProtoAsOwnKey<T>(run: () => T): T {
   try {
     return run();
   } finally {
+    // eslint-disable-next-line no-extend-native -- the original accessor back
     Object.defineProperty(Object.prototype, '__proto__', protoAccessor);
   }
 }

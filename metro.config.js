@@ -1,0 +1,22 @@
+// The app draws its few icons itself (src/util/icons.tsx); Paper's import of the icon font's
+// component would otherwise bring a 1.3 MB font and its glyph table into every bundle.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const iconStub = path.join(__dirname, 'src', 'util', 'material_icons_stub.tsx');
+// Paper tries each of these in turn; Expo redirects the second to the first.
+const stubs = {
+  '@expo/vector-icons/MaterialCommunityIcons': iconStub,
+  'react-native-vector-icons/MaterialCommunityIcons': iconStub,
+};
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const stub = stubs[moduleName];
+  if (stub) return { type: 'sourceFile', filePath: stub };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,123 @@
+import { describe, expect, test } from '@jest/globals';
+import * as fc from 'fast-check';
+import { parse } from 'json-custom-numbers';
+
+import { parseStrictJson } from '../strict_json';
+
+// The definition: every literal seen by the parser, integers without fraction or exponent as
+// bigints. (Used bare it would take "__proto__" for the prototype: that key is tested apart.)
+function reference(text: string): unknown {
+  return parse(text, undefined, (_key, literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)));
+}
+
+describe('parseStrictJson', () => {
+  test.each([
+    ['a comment', '{"a":1} // note'],
+    ['a block comment', '/* x */ {}'],
+    ['a trailing comma in an object', '{"a":1,}'],
+    ['a trailing comma in an array', '[1,]'],
+    ['a leading zero', '{"a":01}'],
+    ['a negative leading zero', '[-01]'],
+    ['a bare fraction', '[.5]'],
+    ['a dangling point', '[1.]'],
+    ['a plus sign', '[+1]'],
+    ['a raw tab in a string', '["a\tb"]'],
+    ['a raw line feed in a string', '{"a":"x\ny"}'],
+    ['a single-quoted string', "{'a':1}"],
+    ['an unquoted key', '{a:1}'],
+    ['NaN', '[NaN]'],
+    ['a byte order mark', '\ufeff{}'],
+    ['a no-break space', '\u00a0{}'],
+    ['data after the value', '{} {}'],
+    ['an unknown escape', '["\\x41"]'],
+    ['empty text', ''],
+  ])('rejects %s', (_name, text) => {
+    expect(() => parseStrictJson(text)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['7', 7n],
+    ['-1', -1n],
+    ['-0', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['-9223372036854775809', -9223372036854775809n],
+    ['7.0', 7],
+    ['-0.0', -0],
+    ['1e2', 100],
+    ['1E+2', 100],
+    ['2.5e-1', 0.25],
+    ['0.63', 0.63],
+    ['0.99999999999999999', 1],
+    ['3.00000000000000001', 3],
+    ['12345678901234567.5', 12345678901234568],
+    ['1e400', Infinity],
+  ])('reads %s as %p in an array and in an object', (literal, expected) => {
+    expect(parseStrictJson(`[${literal}]`)).toEqual([expected]);
+    expect(parseStrictJson(`{"n": ${literal} }`)).toEqual({ n: expected });
+    expect(parseStrictJson(literal)).toEqual(expected);
+  });
+
+  test('lets the last of duplicate keys win, in the first key position', () => {
+    const value = parseStrictJson('{"a":1,"b":2,"a":7.0}');
+    expect(value).toEqual({ a: 7, b: 2n });
+    expect(Object.keys(value as object)).toEqual(['a', 'b']);
+  });
+
+  test('keeps lone surrogates as JSON.parse does', () => {
+    expect(parseStrictJson('["\\ud800"]')).toEqual(['\ud800']);
+  });
+
+  test('ignores number look-alikes inside strings', () => {
+    expect(parseStrictJson('{"d":"20:00:00.000Z","n":"1e5, 7.0]","i":3}')).toEqual({
+      d: '20:00:00.000Z',
+      n: '1e5, 7.0]',
+      i: 3n,
+    });
+  });
+
+  test.each([
+    ['plain', '{"__proto__":{"polluted":1},"x":1.5}'],
+    ['escaped', '{"\\u005f_proto__":{"polluted":1},"x":1.5}'],
+    ['with an exponent elsewhere', '{"__proto__":{"polluted":1},"x":15e-1}'],
+  ])('reads a %s "__proto__" key as an own key, never as the prototype', (_name, text) => {
+    const value = parseStrictJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'x']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: 1n });
+    expect(value.x).toBe(1.5);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const plain: { __proto__?: unknown } = {};
+    plain.__proto__ = Array.prototype;
+    expect(Array.isArray(plain) || plain instanceof Array).toBe(true);
+  });
+
+  // Literals are drawn in every written form, so both the JSON.parse road and the literal road run.
+  const literal = fc.oneof(
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+    fc.integer({ min: -20, max: 20 }).map((n) => `${n}.${'0'.repeat(1 + (Math.abs(n) % 3))}`),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+    fc.tuple(fc.integer({ min: -9, max: 9 }), fc.integer({ min: -30, max: 30 })).map(([m, e]) => `${m}e${e}`),
+    fc.constantFrom('0.99999999999999999', '1.000000000000000001', '-0', '-0.0'),
+  );
+  const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      literal,
+      fc.string().map((s) => JSON.stringify(s)),
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+      fc
+        .array(fc.tuple(fc.constantFrom('a', 'b', '7', 'date', 'toString'), tie('value')), { maxLength: 4 })
+        .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}: ${v}`).join(', ')}}`),
+    ),
+  }));
+
+  test('agrees with reading every literal', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(parseStrictJson(text)).toStrictEqual(reference(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
