@@ -34,6 +34,7 @@ export function ExpandableRow({ storageKey, title, accessibilityLabel, onExpansi
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <View style={styles.titleRow}>
           <View style={styles.title}>{title}</View>
