@@ -83,10 +83,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) throw new Error(`Body byte ${i} is not US-ASCII`);
-  }
+  const offset = firstNonAsciiOffset(bytes);
+  if (offset !== undefined) throw new Error(`Body byte ${offset} is not US-ASCII`);
   return decodeLatin1(bytes);
+}
+
+export function firstNonAsciiOffset(bytes: Uint8Array): number | undefined {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) return i;
+  }
+  return undefined;
 }
 
 const chunkSize = 0x2000;
@@ -132,8 +138,7 @@ function strictNativeDecoder(): TextDecoder | null {
   return null;
 }
 
-// Strict UTF-8 by the Unicode table of well-formed sequences (no overlongs, no surrogates,
-// nothing above U+10FFFF); undefined when malformed. Drops a leading byte order mark.
+// Strict UTF-8 (see sequenceLength); undefined when malformed. Drops a leading byte order mark.
 export function decodeUtf8Portable(bytes: Uint8Array): string | undefined {
   const length = bytes.length;
   const units = new Uint16Array(chunkSize + 1);
@@ -147,34 +152,11 @@ export function decodeUtf8Portable(bytes: Uint8Array): string | undefined {
       point = lead;
       i += 1;
     } else {
-      let needed: number;
-      let low = 0x80;
-      let high = 0xbf;
-      if (lead >= 0xc2 && lead <= 0xdf) {
-        needed = 1;
-        point = lead & 0x1f;
-      } else if (lead >= 0xe0 && lead <= 0xef) {
-        needed = 2;
-        point = lead & 0x0f;
-        if (lead === 0xe0) low = 0xa0;
-        else if (lead === 0xed) high = 0x9f;
-      } else if (lead >= 0xf0 && lead <= 0xf4) {
-        needed = 3;
-        point = lead & 0x07;
-        if (lead === 0xf0) low = 0x90;
-        else if (lead === 0xf4) high = 0x8f;
-      } else {
-        return undefined;
-      }
-      if (i + needed >= length) return undefined;
-      for (let k = 1; k <= needed; k++) {
-        const next = bytes[i + k];
-        if (next < low || next > high) return undefined;
-        low = 0x80;
-        high = 0xbf;
-        point = (point << 6) | (next & 0x3f);
-      }
-      i += needed + 1;
+      const size = sequenceLength(bytes, i);
+      if (size === 0) return undefined;
+      point = lead & (0xff >> (size + 1));
+      for (let k = 1; k < size; k++) point = (point << 6) | (bytes[i + k] & 0x3f);
+      i += size;
     }
     if (point > 0xffff) {
       point -= 0x10000;
@@ -189,4 +171,45 @@ export function decodeUtf8Portable(bytes: Uint8Array): string | undefined {
     }
   }
   return text + fromCodeUnits(units.subarray(0, count));
+}
+
+// Where strict UTF-8 decoding of the body stops; undefined when all of it is well-formed.
+export function firstInvalidUtf8Offset(bytes: Uint8Array): number | undefined {
+  for (let i = 0; i < bytes.length; ) {
+    const size = sequenceLength(bytes, i);
+    if (size === 0) return i;
+    i += size;
+  }
+  return undefined;
+}
+
+// Bytes in the well-formed sequence that starts at `i`, by the Unicode table (no overlongs, no
+// surrogates, nothing above U+10FFFF); 0 when it is malformed or cut short.
+function sequenceLength(bytes: Uint8Array, i: number): number {
+  const lead = bytes[i];
+  if (lead < 0x80) return 1;
+  let needed: number;
+  let low = 0x80;
+  let high = 0xbf;
+  if (lead >= 0xc2 && lead <= 0xdf) {
+    needed = 1;
+  } else if (lead >= 0xe0 && lead <= 0xef) {
+    needed = 2;
+    if (lead === 0xe0) low = 0xa0;
+    else if (lead === 0xed) high = 0x9f;
+  } else if (lead >= 0xf0 && lead <= 0xf4) {
+    needed = 3;
+    if (lead === 0xf0) low = 0x90;
+    else if (lead === 0xf4) high = 0x8f;
+  } else {
+    return 0;
+  }
+  if (i + needed >= bytes.length) return 0;
+  for (let k = 1; k <= needed; k++) {
+    const next = bytes[i + k];
+    if (next < low || next > high) return 0;
+    low = 0x80;
+    high = 0xbf;
+  }
+  return needed + 1;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeUtf8Portable, parseMediaType } from '../charset';
+import { decodeBody, decodeUtf8Portable, firstInvalidUtf8Offset, firstNonAsciiOffset, parseMediaType } from '../charset';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -129,5 +129,35 @@ describe('decodeUtf8Portable', () => {
   test('decodes across its chunk boundary', () => {
     const text = `${'x'.repeat(8191)}😀${'é'.repeat(9000)}`;
     expect(decodeUtf8Portable(utf8(text))).toBe(text);
+  });
+});
+
+describe('offending byte offsets', () => {
+  test('the UTF-8 offset is undefined exactly for valid bodies, and the bytes before it are whole sequences', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 12 }), (input) => {
+        const offset = firstInvalidUtf8Offset(input);
+        const valid = decodeUtf8Portable(input) !== undefined;
+        expect(offset === undefined).toBe(valid);
+        if (offset !== undefined) expect(decodeUtf8Portable(input.subarray(0, offset))).toBeDefined();
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test.each([
+    ['a stray continuation byte after text', [0x41, 0x42, 0x80], 2],
+    ['a sequence cut short at the end', [0x41, 0xc3], 1],
+    ['an encoded surrogate', [0xc3, 0xa9, 0xed, 0xa0, 0x80], 2],
+    ['a Latin-1 letter after a byte order mark', [0xef, 0xbb, 0xbf, 0xe9, 0x41], 3],
+  ])('UTF-8: %s', (_name, input, offset) => {
+    expect(firstInvalidUtf8Offset(new Uint8Array(input))).toBe(offset);
+  });
+
+  test('US-ASCII: the first byte above 127, the same one decodeBody names', () => {
+    const input = bytes(0x7b, 0x7f, 0xc3, 0xa9);
+    expect(firstNonAsciiOffset(input)).toBe(2);
+    expect(firstNonAsciiOffset(bytes(0x7b, 0x7d))).toBeUndefined();
+    expect(() => decodeBody(input, 'application/json; charset=us-ascii')).toThrow('Body byte 2 is not US-ASCII');
   });
 });
