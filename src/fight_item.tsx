@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { black54, primaryBlue } from './util/colors';
@@ -40,16 +40,30 @@ type MeterButtonProps = { name: string; percent: number; oddsFormat: number; onP
 // The tap area lies outside the meter's boundary, so a tap on a failed meter still changes format.
 function MeterButton({ name, percent, oddsFormat, onPress }: MeterButtonProps) {
   const odds = oddsTextOrNull(percent, oddsFormat);
+  const hintId = useId();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${name}: ${odds ?? 'odds not available'}`}
-      accessibilityHint="Tap to change the odds format"
+      accessibilityHint={meterHint}
+      {...describedBy(hintId)}
     >
       <SafeOddsMeter oddsFormat={oddsFormat} percent={percent} />
+      {Platform.OS === 'web' && (
+        <Text nativeID={hintId} style={styles.hidden}>
+          {meterHint}
+        </Text>
+      )}
     </Pressable>
   );
+}
+
+const meterHint = 'Tap to change the odds format';
+
+// The web has no accessibility hint: there the hint is the meter's description, read from a hidden text.
+function describedBy(id: string): object {
+  return Platform.OS === 'web' ? { 'aria-describedby': id } : {};
 }
 
 // A drag moves the thumb while the finger is down; on release the slider is built anew, so the
@@ -89,4 +103,5 @@ const styles = StyleSheet.create({
   nameB: { textAlign: 'right' },
   slider: { alignSelf: 'stretch' },
   gap: { height: 15 },
+  hidden: { display: 'none' },
 });

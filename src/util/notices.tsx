@@ -143,7 +143,6 @@ function NoticeDialog({
         pointerEvents="box-none"
         role="alert"
         aria-label={notice.title}
-        aria-modal
       >
         <Dialog visible onDismiss={onDismiss}>
           <Dialog.Title>{notice.title}</Dialog.Title>
