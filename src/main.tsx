@@ -3,7 +3,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { FaqScreen } from './faq_screen';
 import { linking, type RootStackParamList } from './navigation';
 import { OrgScreen, orgDisplayNames } from './org_screen';
 import { AdHost } from './platform/ad_service';
+import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './platform/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './util/ad_placements';
@@ -38,7 +38,7 @@ const paperSettings = { icon: AppIcon };
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
           <NavigationContainer
@@ -56,7 +56,7 @@ export function App() {
         </PaperProvider>
         <AdHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

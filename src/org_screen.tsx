@@ -7,7 +7,7 @@ import type { OrgKey } from './config';
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
 import { BuildErrorBoundary } from './util/error_boundary';
-import { eventHeaderDate } from './util/event_date';
+import { eventHeaderText } from './util/event_header';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './util/expandable_row';
 import { fetchJson } from './util/feed_fetch';
 import { createInterstitial, disposeAd, startInterstitial } from './util/ad_placements';
@@ -67,8 +67,10 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
         </BuildErrorBoundary>
       )}
       ListFooterComponent={<View style={styles.endInset} />}
-      initialNumToRender={10}
-      windowSize={5}
+      // Few rows beyond the screen: the first rows stay mounted for a quick return to the top,
+      // and a quarter screen is built on each side of the visible rows.
+      initialNumToRender={8}
+      windowSize={1.5}
     />
   );
 }
@@ -80,11 +82,10 @@ export function EventItem({ event, listContext }: EventItemProps) {
 }
 
 function _buildTiles(event: Event, listContext: IsShown) {
-  const name = event.event ?? 'null';
+  const text = eventHeaderText(event);
   if (event.fights.length === 0) {
-    return <EventHeader text={name} />;
+    return <EventHeader text={text} />;
   }
-  const text = `${eventHeaderDate(event.fights[0].date)} - ${name}`;
   return (
     <ExpandableRow
       storageKey={event}

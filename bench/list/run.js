@@ -6,13 +6,15 @@ const { createFeedServer } = require('../../feed-service/server');
 const { createStaticServer } = require('../../e2e/static_server');
 const { launchBrowser, viewports } = require('../../e2e/support');
 const { close, exportBuild, feedPort, kb, listen, median, ms, runMain, runs, times } = require('../support');
-const { listFeed } = require('./list_feed');
+const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };
 const rowName = /^[A-Z][a-z]{2} \d{1,2}, \d{4} - /;
 const mountedBudget = 30;
 const parseBudget = 5;
 const feedPath = '/ufc.json';
+// Each step down adds only the rows a quarter screen past the end, so the walk takes minutes.
+const scrollLimitMs = 600_000;
 
 /** Runs in the page: times the feed's arrival and the first frame that holds an event row. */
 function watchFirstRow({ feedPath, rowSource }) {
@@ -38,7 +40,13 @@ async function openList(browser, appUrl) {
   const context = await browser.newContext({ viewport: viewports['portrait phone'] });
   await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
   const page = await context.newPage();
-  await page.goto(new URL('/ufc', appUrl).href);
+  // As a user comes: the home page first, then a tap on the tile once the page is idle, so
+  // the app's start does not fall into the figures.
+  await page.goto(appUrl);
+  const tile = page.getByRole('button', { name: 'UFC', exact: true });
+  await tile.waitFor();
+  await page.waitForLoadState('networkidle');
+  await tile.click();
   await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 120_000 });
   const { feedEnd, firstRow } = await page.evaluate(() => window.__bench);
   if (feedEnd === undefined) throw new Error('No timing of the feed response in the page');
@@ -102,49 +110,59 @@ async function loadOnce(appUrl, feedUrl, withFloor) {
   }
 }
 
-async function scrollTo(page, where) {
-  await page.evaluate(
-    ({ where, rowSource }) => {
-      const row = [...document.querySelectorAll('[role="button"][aria-label]')].find((el) => new RegExp(rowSource).test(el.getAttribute('aria-label')));
-      let list = row;
-      while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
-      if (!list) throw new Error('No scrolling list around the rows');
-      list.scrollTop = where === 'top' ? 0 : where === 'end' ? list.scrollHeight : list.scrollTop + where * list.clientHeight;
-      list.dispatchEvent(new Event('scroll'));
-    },
-    { where, rowSource: rowName.source },
-  );
-  await page.waitForTimeout(150);
+/**
+ * Runs in the page: scrolls the list around the rows until a row whose name holds `until` is
+ * mounted: "end" to the end of what the list has laid out (a list without item layouts grows only
+ * as far as it has measured), "down" a screen at a time, "top" to the top. Returns the most rows
+ * mounted at any step.
+ */
+async function scrollInPage({ where, until, rowSource, maxMs }) {
+  const row = new RegExp(rowSource);
+  const mounted = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(el.getAttribute('aria-label')));
+  let list = mounted()[0];
+  while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+  if (!list) throw new Error('No scrolling list around the rows');
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const started = performance.now();
+  let most = 0;
+  while (performance.now() - started < maxMs) {
+    const height = list.scrollHeight;
+    list.scrollTop = { top: 0, end: height, down: list.scrollTop + list.clientHeight }[where];
+    // The list renders in batches after a scroll; wait for it to grow, or half a second.
+    const wait = where === 'end' ? 500 : 100;
+    for (let t = performance.now(); list.scrollHeight === height && performance.now() - t < wait; ) await nextFrame();
+    const rows = mounted();
+    most = Math.max(most, rows.length);
+    if (rows.some((el) => el.getAttribute('aria-label').includes(until))) return { most, reached: true, ms: performance.now() - started };
+  }
+  return { most, reached: false, ms: performance.now() - started };
 }
 
 /**
- * Opens the first row, scrolls the long list to its end in long strides and back to the top.
+ * Opens a row beyond the first screens, scrolls the long list to its end and back to that row.
+ * An open row shows its fight panel, so its fighter's name tells whether it is open.
  * @returns {{ maxMounted: number, reachedEnd: boolean, stayedOpen: boolean }}
  */
-async function scrollRoundTrip(appUrl, count) {
+async function scrollRoundTrip(appUrl, count, log) {
   const browser = await launchBrowser();
   try {
     const { page } = await openList(browser, appUrl);
     await settledCount(page);
     await closeInterstitial(page);
-    const first = rows(page).first();
-    const firstName = await first.getAttribute('aria-label');
-    await first.click();
-    await page.getByRole('button', { name: firstName, exact: true, expanded: true }).waitFor();
-    const lastRow = page.getByRole('button', { name: new RegExp(` - Fight Night ${count}: `) });
-    let maxMounted = 0;
-    let reachedEnd = false;
-    for (let i = 0; i < 400 && !reachedEnd; i++) {
-      await scrollTo(page, i < 300 ? 40 : 'end');
-      maxMounted = Math.max(maxMounted, await rows(page).count());
-      reachedEnd = (await lastRow.count()) > 0;
-    }
-    for (let i = 0; i < 50 && !(await rows(page).first().getAttribute('aria-label'))?.startsWith(firstName); i++) {
-      await scrollTo(page, 'top');
-      maxMounted = Math.max(maxMounted, await rows(page).count());
-    }
-    maxMounted = Math.max(maxMounted, await settledCount(page));
-    const stayedOpen = (await page.getByRole('button', { name: firstName, exact: true, expanded: true }).count()) === 1;
+    const scroll = (where, until) => page.evaluate(scrollInPage, { where, until, rowSource: rowName.source, maxMs: scrollLimitMs });
+    const opened = listEvent(30);
+    const openedRow = rows(page).filter({ hasText: opened.event });
+    const openedPanel = page.getByText(opened.fights[0].fighter_a_name);
+    const steps = [await scroll('down', opened.event)];
+    await openedRow.click();
+    await openedPanel.waitFor();
+    steps.push(await scroll('end', listEvent(count - 1).event));
+    const droppedAtEnd = (await openedRow.count()) === 0;
+    steps.push(await scroll('top', listEvent(0).event), await scroll('down', opened.event));
+    const maxMounted = Math.max(...steps.map((s) => s.most), await settledCount(page));
+    const reachedEnd = steps.every((s) => s.reached) && droppedAtEnd;
+    log(`scroll: ${steps.map((s, i) => `${['to row 31', 'to the end', 'to the top', 'to row 31'][i]} ${s.reached ? `in ${(s.ms / 1000).toFixed(1)} s` : 'not reached'}`).join(', ')}; row 31 dropped at the end: ${droppedAtEnd}`);
+    const stayedOpen = (await openedRow.count()) === 1 && (await openedPanel.count()) === 1;
     return { maxMounted, reachedEnd, stayedOpen };
   } finally {
     await browser.close();
@@ -169,7 +187,8 @@ async function measureList({ log = console.log } = {}) {
       }
     }
     feed.setFeed(feedPath, { body: bodies.long });
-    const trip = await scrollRoundTrip(appUrl, sizes.long);
+    log(`scrolling the ${sizes.long}-event list to its end and back (a few minutes)`);
+    const trip = await scrollRoundTrip(appUrl, sizes.long, log);
     const pick = (name, key) => median(loads[name].map((l) => l[key]));
     const first = { short: pick('short', 'firstRowMs'), long: pick('long', 'firstRowMs') };
     const parse = pick('long', 'parseMs');

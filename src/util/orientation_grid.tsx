@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 type Size = { width: number; height: number };
 
@@ -14,24 +14,25 @@ type Props = { children: ReactNode[]; aspectRatio: number };
 
 // Lays its cells out from its own space, so a rotation re-lays only the grid.
 export function OrientationGrid({ children, aspectRatio }: Props) {
-  const [size, setSize] = useState<Size | null>(null);
+  const [measured, setMeasured] = useState<Size | null>(null);
+  // Until the grid has measured itself, the window stands in, so the tiles show in the first frame.
+  const window = useWindowDimensions();
+  const size = measured ?? window;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
-  const columns = size && orientationOf(size) === 'landscape' ? 2 : 1;
-  const cellWidth = size ? size.width / columns : 0;
+  const columns = orientationOf(size) === 'landscape' ? 2 : 1;
+  const cellWidth = size.width / columns;
   return (
     <View style={styles.fill} onLayout={onLayout} testID="org-grid">
-      {size && (
-        <ScrollView contentContainerStyle={styles.wrap}>
-          {children.map((child, i) => (
-            <View key={i} testID="grid-cell" style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
-              {child}
-            </View>
-          ))}
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.wrap}>
+        {children.map((child, i) => (
+          <View key={i} testID="grid-cell" style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -1,0 +1,57 @@
+'use strict';
+// `npm run bench`: the decode, load and list benchmarks in turn, then one table of every figure.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const { measureList } = require('./list/run');
+const { measureLoad } = require('./load/run');
+const { kb, ms, root, runMain, times } = require('./support');
+
+const decodeBudget = 2.0;
+// "10.00 MB: decodeFeed 512.3 ms (19.5 MB/s), JSON.parse 301.2 ms (33.2 MB/s), ratio 1.70"
+const decodeLine = /^([\d.]+) MB: decodeFeed ([\d.]+) ms\b.*JSON\.parse ([\d.]+) ms\b.*ratio ([\d.]+)/;
+
+function runDecodeBench() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(__dirname, 'decode', 'run.js')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`bench/decode/run.js exited with ${code}`))));
+  });
+}
+
+/** The largest feed's line of the decode benchmark. */
+function decodeFigures(output) {
+  const lines = output
+    .split('\n')
+    .map((line) => decodeLine.exec(line.trim()))
+    .filter(Boolean)
+    .map(([, mb, ours, floor]) => ({ mb: Number(mb), ours: Number(ours), floor: Number(floor) }));
+  if (!lines.length) throw new Error('bench/decode/run.js printed no line like "10.00 MB: decodeFeed … ms …, JSON.parse … ms …, ratio …"');
+  return lines.reduce((a, b) => (b.mb > a.mb ? b : a));
+}
+
+async function main() {
+  const decode = decodeFigures(await runDecodeBench());
+  const load = await measureLoad();
+  const list = await measureList();
+  const ratio = decode.ours / decode.floor;
+  return [
+    {
+      figure: `decode ${kb(decode.mb * 1024 * 1024)} feed (floor: JSON.parse)`,
+      value: ms(decode.ours),
+      floor: ms(decode.floor),
+      ratio: times(ratio),
+      budget: `<= ${times(decodeBudget)} floor`,
+      ok: ratio <= decodeBudget,
+    },
+    ...load,
+    ...list,
+  ];
+}
+
+runMain(main);

@@ -1,0 +1,77 @@
+'use strict';
+// The static server's compression, which the load benchmark counts bytes through.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { after, before, describe, test } = require('node:test');
+
+const { createStaticServer } = require('./static_server');
+
+const js = 'console.log("a line that repeats");\n'.repeat(200);
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+
+// Raw requests: fetch would ask for and undo compression by itself.
+function get(port, urlPath, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get({ host: '127.0.0.1', port, path: urlPath, headers }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const decoders = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync, none: (body) => body };
+
+describe('static server compression', () => {
+  let dir;
+  const ports = {};
+  const servers = [];
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>'.repeat(20));
+    fs.writeFileSync(path.join(dir, 'app.js'), js);
+    fs.writeFileSync(path.join(dir, 'logo.png'), png);
+    for (const [name, options] of [['plain', undefined], ['compressing', { compress: true }]]) {
+      const server = createStaticServer(dir, options);
+      servers.push(server);
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      ports[name] = server.address().port;
+    }
+  });
+  after(() => {
+    servers.forEach((s) => s.close());
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases = [
+    ['compressing', '/app.js', 'gzip, deflate', 'gzip', js],
+    ['compressing', '/app.js', 'gzip, deflate, br', 'br', js],
+    ['compressing', '/app.js', 'br;q=0, gzip', 'gzip', js],
+    ['compressing', '/app.js', 'identity', 'none', js],
+    ['compressing', '/app.js', undefined, 'none', js],
+    ['compressing', '/logo.png', 'gzip, br', 'none', png],
+    ['plain', '/app.js', 'gzip, br', 'none', js],
+  ];
+  for (const [server, urlPath, accept, encoding, content] of cases) {
+    test(`${server} server, ${urlPath} with Accept-Encoding ${accept ?? '(none)'}: ${encoding}`, async () => {
+      const res = await get(ports[server], urlPath, accept);
+      assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.deepEqual(decoders[encoding](res.body), Buffer.from(content));
+    });
+  }
+
+  test('an address that is no file gets index.html, compressed too', async () => {
+    const res = await get(ports.compressing, '/ufc', 'gzip');
+    assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+    assert.match(zlib.gunzipSync(res.body).toString(), /^<!DOCTYPE html>/);
+    assert.ok(res.body.length < fs.statSync(path.join(dir, 'index.html')).size);
+  });
+});
