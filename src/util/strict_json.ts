@@ -13,7 +13,7 @@ export function parseStrictJson(text: string): JsonValue {
     value !== null &&
     !prototypesHaveEnumerables() &&
     !hasIntegralFloat(text) &&
-    integersToBigints(value)
+    convertedInPlace(value)
   ) {
     return value;
   }
@@ -73,6 +73,16 @@ const smallBigints = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
 function toBigInt(integer: number): bigint {
   return integer >= 0 && integer < smallBigints.length ? smallBigints[integer] : BigInt(integer);
+}
+
+// The walk recurses, and a document nested deeper than the stack goes to the parser, which does not.
+function convertedInPlace(value: JsonValue[] | { [key: string]: JsonValue }): boolean {
+  try {
+    return integersToBigints(value);
+  } catch (error) {
+    if (error instanceof RangeError) return false;
+    throw error;
+  }
 }
 
 // Turns the integer-valued doubles into bigints in place; false at one beyond 2^53, which

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import * as fc from 'fast-check';
+import { deepStrictEqual } from 'node:assert/strict';
+
+import { feedCase, plainFeed, type FeedCase } from '../../__tests__/support/feed_fuzz';
+import { startTestFeedServer, type TestFeedServer } from '../../__tests__/support/feed_server';
+import { decodeFeed, fetchJson } from '../feed_fetch';
+import { FeedDecodeError, ResponseV1 } from '../response_v1';
+
+// `npm run fuzz` raises the count; CI runs the default.
+const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
+const fetchRuns = Math.max(100, Math.round(runs / 50));
+// Generous: a case takes about a millisecond, and a hang shows as this limit running out.
+const timeLimitMs = Math.max(120_000, runs * 10);
+
+const failures = {
+  charset: (error: Error) => /UTF-8/.test(error.message),
+  syntax: (error: Error) => error instanceof SyntaxError,
+  kind: (error: Error) => error instanceof FeedDecodeError,
+};
+
+// Everything a decoded feed is made of is frozen, so nothing can be filled in later.
+function assertWhole(response: ResponseV1): void {
+  const records: object[] = [response, response.events];
+  for (const event of response.events) {
+    records.push(event, event.fights);
+    for (const fight of event.fights) records.push(fight, fight.probability);
+  }
+  if (!(response instanceof ResponseV1) || !records.every((record) => Object.isFrozen(record))) {
+    throw new Error('the records are not whole');
+  }
+}
+
+// Either the records the feed holds, or an Error of the kind its fault calls for; nothing else.
+function check(feed: FeedCase, outcome: { response: ResponseV1 } | { thrown: unknown }): void {
+  const { expected } = feed;
+  if ('thrown' in outcome) {
+    const { thrown } = outcome;
+    if (!(thrown instanceof Error)) throw new Error(`threw something that is not an Error: ${String(thrown)}`);
+    if (typeof expected === 'object') throw new Error(`a feed that holds records failed: ${thrown.message}`);
+    if (!failures[expected](thrown)) throw new Error(`a ${expected} fault failed as ${thrown.name}: ${thrown.message}`);
+    return;
+  }
+  if (typeof expected !== 'object') throw new Error(`a feed with a ${expected} fault decoded`);
+  assertWhole(outcome.response);
+  deepStrictEqual(plainFeed(outcome.response), expected);
+}
+
+function outcomeOf(run: () => ResponseV1): { response: ResponseV1 } | { thrown: unknown } {
+  try {
+    return { response: run() };
+  } catch (thrown) {
+    return { thrown };
+  }
+}
+
+describe('random and mutated feeds', () => {
+  test(`${runs} of them decode to the records they hold, or fail with an Error`, () => {
+    fc.assert(
+      fc.property(feedCase, (feed) => check(feed, outcomeOf(() => decodeFeed(feed.bytes, feed.contentType)))),
+      { numRuns: runs },
+    );
+  }, timeLimitMs);
+
+  describe(`${fetchRuns} of them served by a real server`, () => {
+    let server: TestFeedServer;
+    beforeAll(async () => {
+      server = await startTestFeedServer();
+    });
+    afterAll(() => server.close());
+
+    test('come back from fetchJson the same way, each within a time limit', async () => {
+      let next = 0;
+      await fc.assert(
+        fc.asyncProperty(feedCase, async (feed) => {
+          const prefix = `/run${next++}`;
+          server.set(`${prefix}/ufc.json`, (_request, response) => {
+            response.writeHead(200, feed.contentType === null ? {} : { 'content-type': feed.contentType }).end(feed.bytes);
+          });
+          let outcome: { response: ResponseV1 } | { thrown: unknown };
+          try {
+            outcome = { response: await fetchJson('ufc', { baseUrl: server.baseUrl + prefix }) };
+          } catch (thrown) {
+            outcome = { thrown };
+          }
+          check(feed, outcome);
+        }),
+        { numRuns: fetchRuns, timeout: 10_000 },
+      );
+    }, timeLimitMs);
+  });
+});
+
+describe('nesting far deeper than any generated feed', () => {
+  // Built as text: the nodes of the generators would need as many stack frames as levels.
+  test.each([
+    [20_000, '0.5'],
+    [20_000, '7'],
+    [200_000, '0.5'],
+    [200_000, '1.0'],
+  ])('%p levels around %s in "values" decode as written', (depth, literal) => {
+    const values = `${'['.repeat(depth)}${literal}${']'.repeat(depth)}`;
+    const text = `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","probability":{"values":${values}}}]}]}`;
+    const response = decodeFeed(new TextEncoder().encode(text), 'application/json; charset=utf-8');
+    let value = response.events[0].fights[0].probability.values;
+    let levels = 0;
+    while (Array.isArray(value) && value.length === 1) {
+      value = value[0];
+      levels++;
+    }
+    expect([levels, value]).toEqual([depth, /[.e]/.test(literal) ? Number(literal) : BigInt(literal)]);
+  });
+});
