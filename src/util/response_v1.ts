@@ -1,6 +1,7 @@
 import { stringify } from 'json-custom-numbers';
 
 import { fixedDigitText } from './fixed_digit_text';
+import { integersToBigintsInPlace, wholeNumberToBigint, type IntegerForm, type JsonValue } from './strict_json';
 
 type Expected = 'a string or null' | 'an integer or null' | 'an array' | 'an object';
 
@@ -17,6 +18,15 @@ export class FeedDecodeError extends Error {
     this.path = path;
     this.expected = expected;
     this.actual = actual;
+  }
+}
+
+// A 'whole-number' tree whose kinds cannot be told apart here (an integer beyond 2^53, or a
+// value nested deeper than the stack): the caller parses the literals instead.
+export class LiteralsNeeded extends Error {
+  constructor() {
+    super('Only the literal parse can tell the kinds of this document apart');
+    this.name = 'LiteralsNeeded';
   }
 }
 
@@ -43,6 +53,7 @@ function fail(at: At, key: string | undefined, expected: Expected, actual: unkno
   const path = key === undefined ? String(at) : String(new Place(at, key));
   throw new FeedDecodeError(path === '' ? '$' : path, expected, actual);
 }
+
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -71,56 +82,77 @@ const int64Max = 2n ** 63n - 1n;
 
 // An integer literal within the signed 64-bit range; a literal with a fraction or an exponent
 // decodes as a number and does not pass.
-function integerAt(object: JsonObject, at: At, key: string): bigint | undefined {
+function integerAt(object: JsonObject, at: At, key: string, integers: IntegerForm): bigint | undefined {
   const value = member(object, key);
   if (value === undefined || value === null) return undefined;
+  if (integers === 'whole-number') {
+    if (typeof value !== 'number' || !Number.isInteger(value)) fail(at, key, 'an integer or null', value);
+    const integer = wholeNumberToBigint(value);
+    if (integer === undefined) throw new LiteralsNeeded();
+    return integer;
+  }
   if (typeof value !== 'bigint' || value < int64Min || value > int64Max) fail(at, key, 'an integer or null', value);
   return value;
 }
 
-function arrayAt<T>(object: JsonObject, at: At, key: string, decode: (element: unknown, at: At) => T): readonly T[] {
+// "values" is kept as decoded, so its integers must be bigints whatever form the tree is in.
+function asDecoded(value: unknown, integers: IntegerForm): unknown {
+  if (integers === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const integer = wholeNumberToBigint(value);
+    if (integer === undefined) throw new LiteralsNeeded();
+    return integer;
+  }
+  if (!integersToBigintsInPlace(value as JsonValue)) throw new LiteralsNeeded();
+  return value;
+}
+
+type Decode<T> = (element: unknown, at: At, integers: IntegerForm) => T;
+
+function arrayAt<T>(object: JsonObject, at: At, key: string, decode: Decode<T>, integers: IntegerForm): readonly T[] {
   const value = member(object, key);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
   const here = new Place(at, key);
   const records = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i));
+  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i), integers);
   return Object.freeze(records);
 }
 
-function decodeProbability(value: unknown, at: At): Probability {
+function decodeProbability(value: unknown, at: At, integers: IntegerForm): Probability {
   const object = objectAt(value, at);
-  integerAt(object, at, 'type');
+  integerAt(object, at, 'type', integers);
   const values = member(object, 'values');
-  return new Probability(values === null ? undefined : values);
+  return new Probability(values === null ? undefined : asDecoded(values, integers));
 }
 
-function decodeFight(value: unknown, at: At): Fight {
+function decodeFight(value: unknown, at: At, integers: IntegerForm): Fight {
   const object = objectAt(value, at);
   const fighterA = textAt(object, at, 'fighter_a_name');
   const fighterB = textAt(object, at, 'fighter_b_name');
-  integerAt(object, at, 'fighter_a_id');
-  integerAt(object, at, 'fighter_b_id');
-  const prediction = integerAt(object, at, 'prediction');
-  const probability = decodeProbability(member(object, 'probability'), new Place(at, 'probability'));
+  integerAt(object, at, 'fighter_a_id', integers);
+  integerAt(object, at, 'fighter_b_id', integers);
+  const prediction = integerAt(object, at, 'prediction', integers);
+  const probability = decodeProbability(member(object, 'probability'), new Place(at, 'probability'), integers);
   const date = textAt(object, at, 'date');
   return new Fight(fighterA, fighterB, prediction, probability, date);
 }
 
-function decodeEvent(value: unknown, at: At): Event {
+function decodeEvent(value: unknown, at: At, integers: IntegerForm): Event {
   const object = objectAt(value, at);
   const name = textAt(object, at, 'event');
-  return new Event(name, arrayAt(object, at, 'fights', decodeFight));
+  return new Event(name, arrayAt(object, at, 'fights', decodeFight, integers));
 }
 
-function decodeResponse(value: unknown, at: At): ResponseV1 {
+function decodeResponse(value: unknown, at: At, integers: IntegerForm): ResponseV1 {
   const object = objectAt(value, at);
   textAt(object, at, 'org');
   textAt(object, at, 'created_date');
-  return new ResponseV1(arrayAt(object, at, 'events', decodeEvent));
+  return new ResponseV1(arrayAt(object, at, 'events', decodeEvent, integers));
 }
 
 // The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
-// nothing partial is returned; `path` places the value in a larger document.
+// nothing partial is returned; `path` places the value in a larger document. A tree in the
+// 'whole-number' form may also throw LiteralsNeeded.
 export class Probability {
   readonly values: unknown;
 
@@ -129,8 +161,8 @@ export class Probability {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): Probability {
-    return decodeProbability(value, path);
+  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Probability {
+    return decodeProbability(value, path, integers);
   }
 }
 
@@ -145,8 +177,8 @@ export class Fight {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): Fight {
-    return decodeFight(value, path);
+  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Fight {
+    return decodeFight(value, path, integers);
   }
 }
 
@@ -158,8 +190,8 @@ export class Event {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): Event {
-    return decodeEvent(value, path);
+  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Event {
+    return decodeEvent(value, path, integers);
   }
 }
 
@@ -168,8 +200,8 @@ export class ResponseV1 {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = ''): ResponseV1 {
-    return decodeResponse(value, path);
+  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): ResponseV1 {
+    return decodeResponse(value, path, integers);
   }
 
   toString(): string {

@@ -4,20 +4,35 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
 
 // Parses RFC 8259 text as JSON.parse does (the last of duplicate keys wins, "__proto__" is a
 // plain key), except that a number literal without fraction and exponent becomes a bigint.
-// Throws SyntaxError. JSON.parse does the work where its doubles are enough to tell the
-// kinds apart; json-custom-numbers, which sees each literal, does the rest.
+// Throws SyntaxError.
 export function parseStrictJson(text: string): JsonValue {
-  const value: JsonValue = JSON.parse(text);
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    !prototypesHaveEnumerables() &&
-    !hasIntegralFloat(text) &&
-    convertedInPlace(value)
-  ) {
-    return value;
-  }
+  const parsed = parseJsonKinds(text);
+  if (parsed.integers === 'bigint' || integersToBigintsInPlace(parsed.value)) return parsed.value;
   return parseLiterally(text);
+}
+
+// How a parsed tree holds the integer literals: as bigints, or as the whole numbers among its
+// doubles, every one of which was then written as an integer. Beyond 2^53 a whole number may
+// have lost digits, and a reader that meets one needs the literal parse.
+export type IntegerForm = 'bigint' | 'whole-number';
+
+export type ParsedJson =
+  | { readonly integers: 'bigint'; readonly value: JsonValue }
+  | { readonly integers: 'whole-number'; readonly value: JsonValue[] | { [key: string]: JsonValue } };
+
+// JSON.parse does the work where its doubles are enough to tell the kinds apart, so a reader
+// that looks at a few values need not convert the whole tree; json-custom-numbers, which sees
+// each literal, does the rest.
+export function parseJsonKinds(text: string): ParsedJson {
+  const value: JsonValue = JSON.parse(text);
+  if (typeof value === 'object' && value !== null && !hasIntegralFloat(text)) {
+    return { integers: 'whole-number', value };
+  }
+  return { integers: 'bigint', value: parseLiterally(text) };
+}
+
+export function parseLiterally(text: string): JsonValue {
+  return withProtoAsOwnKey(() => parse(text, undefined, parseNumber));
 }
 
 // JSON.parse keeps no trace of how a number was written, but its doubles tell the kinds apart
@@ -71,53 +86,59 @@ function prototypesHaveEnumerables(): boolean {
 // Creating a bigint is costly and feeds repeat small values (predictions, types).
 const smallBigints = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
-function toBigInt(integer: number): bigint {
+// A whole number of a 'whole-number' tree as the integer it was written as; undefined beyond
+// 2^53, where digits may have been lost.
+export function wholeNumberToBigint(integer: number): bigint | undefined {
+  if (!Number.isSafeInteger(integer)) return undefined;
   return integer >= 0 && integer < smallBigints.length ? smallBigints[integer] : BigInt(integer);
 }
 
-// The walk recurses, and a document nested deeper than the stack goes to the parser, which does not.
-function convertedInPlace(value: JsonValue[] | { [key: string]: JsonValue }): boolean {
+// Turns a 'whole-number' tree into the 'bigint' form in place; false when it cannot tell (a
+// whole number beyond 2^53, nesting deeper than the stack, enumerable prototype members).
+export function integersToBigintsInPlace(value: JsonValue): boolean {
+  if (typeof value !== 'object' || value === null) return true;
   try {
-    return integersToBigints(value);
+    return convert(value, {});
   } catch (error) {
     if (error instanceof RangeError) return false;
     throw error;
   }
 }
 
-// Turns the integer-valued doubles into bigints in place; false at one beyond 2^53, which
-// may have lost digits.
-function integersToBigints(value: JsonValue[] | { [key: string]: JsonValue }): boolean {
+// Asked once per walk, and only when it meets an object: most walks are of short arrays.
+type Walk = { prototypesClean?: boolean };
+
+function convert(value: JsonValue[] | { [key: string]: JsonValue }, walk: Walk): boolean {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
       if (typeof item === 'number') {
         if (Number.isInteger(item)) {
-          if (!Number.isSafeInteger(item)) return false;
-          value[i] = toBigInt(item);
+          const integer = wholeNumberToBigint(item);
+          if (integer === undefined) return false;
+          value[i] = integer;
         }
-      } else if (typeof item === 'object' && item !== null && !integersToBigints(item)) {
+      } else if (typeof item === 'object' && item !== null && !convert(item, walk)) {
         return false;
       }
     }
-  } else {
-    for (const key in value) {
-      const item = value[key];
-      if (typeof item === 'number') {
-        if (Number.isInteger(item)) {
-          if (!Number.isSafeInteger(item)) return false;
-          value[key] = toBigInt(item);
-        }
-      } else if (typeof item === 'object' && item !== null && !integersToBigints(item)) {
-        return false;
+    return true;
+  }
+  walk.prototypesClean ??= !prototypesHaveEnumerables();
+  if (!walk.prototypesClean) return false;
+  for (const key in value) {
+    const item = value[key];
+    if (typeof item === 'number') {
+      if (Number.isInteger(item)) {
+        const integer = wholeNumberToBigint(item);
+        if (integer === undefined) return false;
+        value[key] = integer;
       }
+    } else if (typeof item === 'object' && item !== null && !convert(item, walk)) {
+      return false;
     }
   }
   return true;
-}
-
-function parseLiterally(text: string): JsonValue {
-  return withProtoAsOwnKey(() => parse(text, undefined, parseNumber));
 }
 
 function parseNumber(_key: unknown, literal: string): number | bigint {

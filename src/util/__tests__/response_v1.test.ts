@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { stringify } from 'json-custom-numbers';
 
-import { decodeFeed } from '../feed_decode';
+import { decodeFeed, decodeFeedText } from '../feed_decode';
 import { FeedDecodeError, ResponseV1 } from '../response_v1';
 import { parseStrictJson } from '../strict_json';
 
@@ -16,7 +16,9 @@ function feedText(value: unknown): string {
   });
 }
 
-const decode = (text: string) => ResponseV1.fromJson(parseStrictJson(text));
+// Through the path the app takes, which reads kinds off JSON.parse's tree where it can.
+const decode = (text: string) => decodeFeedText(text);
+const decodeLiterally = (text: string) => ResponseV1.fromJson(parseStrictJson(text));
 
 const fight = (changes: Record<string, unknown> = {}) => ({
   fighter_a_name: 'Ana Ibáñez',
@@ -307,4 +309,63 @@ test('a feed drawn from the kinds table decodes exactly when every value passes'
     }),
     { numRuns: 500 },
   );
+});
+
+describe('reading kinds off the parsed tree', () => {
+  const withFight = (fightJson: string) =>
+    `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","fighter_b_name":"B",${fightJson},"date":"2025-07-12"}]}]}`;
+  const outcome = (run: () => ResponseV1) => {
+    try {
+      const response = run();
+      const { prediction, probability } = response.events[0].fights[0];
+      return { prediction, values: probability.values };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+
+  test.each([
+    ['an id past 2^53, inside 64 bits', '"fighter_a_id":9007199254740993,"prediction":1,"probability":{"values":[0.6,0.4]}'],
+    ['an id of 2^63, past 64 bits', '"fighter_a_id":9223372036854775808,"probability":{"values":[0.6,0.4]}'],
+    ['a prediction past 2^53', '"prediction":-9007199254740993,"probability":{"values":[0.6,0.4]}'],
+    ['integers past 2^53 among the values', '"probability":{"values":[12345678901234567890,0.4]}'],
+    ['integer values', '"prediction":0,"probability":{"type":1,"values":[1,0]}'],
+    ['values that are one integer', '"probability":{"values":3}'],
+    ['an integral double where an integer belongs', '"prediction":1.0,"probability":{"values":[0.6,0.4]}'],
+    ['a double where an integer belongs', '"prediction":0.5,"probability":{"values":[0.6,0.4]}'],
+  ])('%s decodes as the literal parse does', (_name, fightJson) => {
+    const text = withFight(fightJson);
+    expect(outcome(() => decode(text))).toEqual(outcome(() => decodeLiterally(text)));
+  });
+
+  test('agrees with the literal parse on random feeds', () => {
+    const integer = fc.oneof(fc.bigInt({ min: -(2n ** 64n), max: 2n ** 64n }), fc.bigInt({ min: -5n, max: 5n }));
+    const number = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(1, 0, -0, 2.5));
+    const anyNumber = fc.oneof(integer, number);
+    const fights = fc.array(
+      fc.record({
+        fighter_a_name: fc.constantFrom('A', null),
+        fighter_b_name: fc.constant('B'),
+        fighter_a_id: anyNumber,
+        prediction: anyNumber,
+        probability: fc.record({ type: anyNumber, values: fc.oneof(fc.array(anyNumber, { maxLength: 3 }), anyNumber) }),
+        date: fc.constant('2025-07-12'),
+      }),
+      { maxLength: 3 },
+    );
+    fc.assert(
+      fc.property(fights, (list) => {
+        const text = feedText({ events: [{ event: 'E', fights: list }] });
+        const take = (run: () => ResponseV1) => {
+          try {
+            return run().events[0]?.fights.map((f) => [f.prediction, f.probability.values]);
+          } catch (error) {
+            return (error as Error).message;
+          }
+        };
+        expect(take(() => decode(text))).toEqual(take(() => decodeLiterally(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
