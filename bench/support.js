@@ -3,8 +3,8 @@
 const os = require('node:os');
 const path = require('node:path');
 
-const { urlOf } = require('../feed-service/server');
 const { exportWeb } = require('../e2e/web_export');
+const { listen, close } = require('../e2e/servers');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(os.tmpdir(), 'quorvix-bench');
@@ -32,18 +32,6 @@ function exportBuild(name) {
     exported.set(name, exportWeb(options).then(() => builds[name]));
   }
   return exported.get(name);
-}
-
-function listen(server, port = 0) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(urlOf(server)));
-  });
-}
-
-function close(server) {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 function median(values) {

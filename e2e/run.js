@@ -7,11 +7,12 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { createFeedServer, urlOf } = require('../feed-service/server');
+const { createFeedServer } = require('../feed-service/server');
 const { createFeedControlServer } = require('./feed_control');
 const { createStaticServer } = require('./static_server');
 const { chromiumPath } = require('./support');
 const { exportWeb, killExport } = require('./web_export');
+const { listen, close } = require('./servers');
 
 const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist-e2e');
@@ -31,18 +32,6 @@ function run(args, env) {
       resolve(code ?? 1);
     });
   });
-}
-
-function listen(server, port) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(urlOf(server)));
-  });
-}
-
-function close(server) {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
 }
 
 function testFiles(names) {
