@@ -49,6 +49,14 @@ class Place {
 
 type At = Place | string;
 
+// A 'whole-number' read is a first try whose failures are read again from the literals, so it
+// keeps no places: building one per element is a good part of its cost.
+const unplaced = '';
+
+function placeIn(at: At, key: string | number, integers: IntegerForm): At {
+  return integers === 'whole-number' ? unplaced : new Place(at, key);
+}
+
 function fail(at: At, key: string | undefined, expected: Expected, actual: unknown): never {
   const path = key === undefined ? String(at) : String(new Place(at, key));
   throw new FeedDecodeError(path === '' ? '$' : path, expected, actual);
@@ -112,9 +120,9 @@ type Decode<T> = (element: unknown, at: At, integers: IntegerForm) => T;
 function arrayAt<T>(object: JsonObject, at: At, key: string, decode: Decode<T>, integers: IntegerForm): readonly T[] {
   const value = member(object, key);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
-  const here = new Place(at, key);
+  const here = placeIn(at, key, integers);
   const records = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i), integers);
+  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], placeIn(here, i, integers), integers);
   return Object.freeze(records);
 }
 
@@ -132,7 +140,7 @@ function decodeFight(value: unknown, at: At, integers: IntegerForm): Fight {
   integerAt(object, at, 'fighter_a_id', integers);
   integerAt(object, at, 'fighter_b_id', integers);
   const prediction = integerAt(object, at, 'prediction', integers);
-  const probability = decodeProbability(member(object, 'probability'), new Place(at, 'probability'), integers);
+  const probability = decodeProbability(member(object, 'probability'), placeIn(at, 'probability', integers), integers);
   const date = textAt(object, at, 'date');
   return new Fight(fighterA, fighterB, prediction, probability, date);
 }
