@@ -111,34 +111,30 @@ type Walk = { prototypesClean?: boolean };
 function convert(value: JsonValue[] | { [key: string]: JsonValue }, walk: Walk): boolean {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'number') {
-        if (Number.isInteger(item)) {
-          const integer = wholeNumberToBigint(item);
-          if (integer === undefined) return false;
-          value[i] = integer;
-        }
-      } else if (typeof item === 'object' && item !== null && !convert(item, walk)) {
-        return false;
-      }
+      if (!convertMember(value, i, walk)) return false;
     }
     return true;
   }
   walk.prototypesClean ??= !prototypesHaveEnumerables();
   if (!walk.prototypesClean) return false;
   for (const key in value) {
-    const item = value[key];
-    if (typeof item === 'number') {
-      if (Number.isInteger(item)) {
-        const integer = wholeNumberToBigint(item);
-        if (integer === undefined) return false;
-        value[key] = integer;
-      }
-    } else if (typeof item === 'object' && item !== null && !convert(item, walk)) {
-      return false;
-    }
+    if (!convertMember(value, key, walk)) return false;
   }
   return true;
+}
+
+// Converts one member in place; false when the walk cannot tell its kind.
+function convertMember(container: JsonValue[] | { [key: string]: JsonValue }, key: number | string, walk: Walk): boolean {
+  const members = container as Record<number | string, JsonValue>;
+  const item = members[key];
+  if (typeof item === 'number') {
+    if (!Number.isInteger(item)) return true;
+    const integer = wholeNumberToBigint(item);
+    if (integer === undefined) return false;
+    members[key] = integer;
+    return true;
+  }
+  return typeof item !== 'object' || item === null || convert(item, walk);
 }
 
 function parseNumber(_key: unknown, literal: string): number | bigint {
