@@ -1,17 +1,15 @@
 'use strict';
 // Hostile feed text in the web build, and the origins the build talks to.
 const assert = require('node:assert/strict');
-const { after, afterEach, before, describe, test } = require('node:test');
+const { describe, test } = require('node:test');
 
 const {
+  appSession,
   appUrl,
   boxOf,
   closeInterstitial,
   feedUrl,
-  launchBrowser,
-  openApp,
   openOrg,
-  resetFeeds,
   setFeed,
   viewports,
 } = require('./support');
@@ -75,28 +73,19 @@ async function openFirstEvent(page) {
 const normalMeterBoxes = async (page) => [await boxOf(meter(page, normal.a)), await boxOf(meter(page, normal.b))];
 
 describe('hostile feed text', () => {
-  let browser;
+  const app = appSession();
   let page;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-    await resetFeeds();
-  });
-  after(() => browser?.close());
 
   test('shows names and event names as text on their lines, runs nothing and moves no other panel', async () => {
     await setFeed('/ufc.json', { body: feedOf(plainFights, plainEventNames) });
-    page = await openApp(browser, phone, '/', { seen: true });
+    page = await app.open(phone, '/', { seen: true });
     await openFirstEvent(page);
     const plainBoxes = await normalMeterBoxes(page);
     const oneLine = (await boxOf(page.getByText(normal.a.toUpperCase(), { exact: true }))).height;
     await page.context().close();
 
     await setFeed('/ufc.json', { body: feedOf(hostileFights, hostileEventNames) });
-    page = await openApp(browser, phone, '/', { seen: true });
+    page = await app.open(phone, '/', { seen: true });
     const dialogs = [];
     const requests = [];
     page.on('dialog', (dialog) => {
@@ -150,14 +139,10 @@ function originOf(url) {
 }
 
 describe('request origins', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
+  const app = appSession();
 
   test('a full walk through the app requests only from its own origin and the feed service', async () => {
-    const page = await openApp(browser, phone, '/', { seen: [] });
+    const page = await app.open(phone, '/', { seen: [] });
     const context = page.context();
     const requested = [];
     const sockets = [];

@@ -1,15 +1,13 @@
 'use strict';
 // What an organisation screen shows for each kind of feed answer.
 const assert = require('node:assert/strict');
-const { after, afterEach, before, describe, test } = require('node:test');
+const { describe, test } = require('node:test');
 
 const {
   boxOf,
   feedUrl,
-  launchBrowser,
-  openApp,
+  appSession,
   openOrg,
-  resetFeeds,
   serveFixture,
   setFeed,
   viewports,
@@ -24,24 +22,15 @@ const failures = [
 ];
 
 describe('organisation screen states', () => {
-  let browser;
+  const app = appSession();
   let page;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-    await resetFeeds();
-  });
-  after(() => browser?.close());
 
   test('shows the spinner under the title until the feed arrives, then the list', async () => {
     let release;
     const held = new Promise((resolve) => {
       release = resolve;
     });
-    page = await openApp(browser, viewport, '/', { seen: true });
+    page = await app.open(viewport, '/', { seen: true });
     await page.route(new URL('/ufc.json', feedUrl()).href, async (route) => {
       await held;
       await route.continue();
@@ -57,7 +46,7 @@ describe('organisation screen states', () => {
   for (const { answer, feed } of failures) {
     test(`shows "Oops!" for ${answer}`, async () => {
       await setFeed('/ufc.json', feed);
-      page = await openApp(browser, viewport, '/', { seen: true });
+      page = await app.open(viewport, '/', { seen: true });
       await openOrg(page, 'UFC');
       await page.getByText('Oops!', { exact: true }).waitFor();
       assert.equal(await page.getByLabel('Loading').count(), 0);
@@ -67,7 +56,7 @@ describe('organisation screen states', () => {
 
   test('shows "Coming soon!" and no list for a feed without events', async () => {
     await serveFixture('/bellator.json', 'empty.json');
-    page = await openApp(browser, viewport, '/', { seen: true });
+    page = await app.open(viewport, '/', { seen: true });
     await openOrg(page, 'BELLATOR');
     await page.getByText('Coming soon!', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: / - / }).count(), 0);
@@ -76,7 +65,7 @@ describe('organisation screen states', () => {
 
   test('puts a placeholder in place of a row that fails and shows the rows around it', async () => {
     await serveFixture('/ufc.json', 'brokenrow.json');
-    page = await openApp(browser, viewport, '/', { seen: true });
+    page = await app.open(viewport, '/', { seen: true });
     await openOrg(page, 'UFC');
     const above = page.getByRole('button', { name: 'Feb 6, 2027 - UFC Fight Night: Brandt vs. Oyelaran', exact: true });
     const placeholder = page.getByLabel('This event could not be shown', { exact: true });

@@ -131,8 +131,31 @@ function resetFeeds() {
   return control('DELETE', '/feeds');
 }
 
+/**
+ * One browser for a describe block: `open(viewport, pathname, options)` opens the app as
+ * openApp does, and after each test its page is closed and the feeds reset.
+ */
+function appSession() {
+  const { after, afterEach, before } = require('node:test');
+  let browser;
+  let page;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+    await resetFeeds();
+  });
+  after(() => browser?.close());
+  return {
+    open: async (viewport, pathname, options) => (page = await openApp(browser, viewport, pathname, options)),
+  };
+}
+
 module.exports = {
   viewports,
+  appSession,
   chromiumPath,
   launchBrowser,
   openApp,
