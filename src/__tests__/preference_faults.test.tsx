@@ -113,6 +113,13 @@ async function acknowledgedRun(steps: () => Promise<void>): Promise<unknown> {
   return seen;
 }
 
+async function openFirstEvent() {
+  await startApp();
+  await tapUfc();
+  await screenOutcome();
+  await toggle('First Card');
+}
+
 describe('a store that fails to load', () => {
   test('leaves the home page as it would be without the notice; the next start tries again', async () => {
     const expected = await acknowledgedRun(startApp);
@@ -129,15 +136,9 @@ describe('a store that fails to load', () => {
   });
 
   test('leaves an opened event as it would be without the tip; the next opening tries again', async () => {
-    const steps = async () => {
-      await startApp();
-      await tapUfc();
-      await screenOutcome();
-      await toggle('First Card');
-    };
-    const expected = await acknowledgedRun(steps);
+    const expected = await acknowledgedRun(openFirstEvent);
     const recover = storeFailsToLoad();
-    await steps();
+    await openFirstEvent();
     expect(screen.getByText('ALPHA FIGHTER')).toBeTruthy();
     expect(screen.queryByText(tipTitle)).toBeNull();
     expect(tree()).toEqual(expected);
@@ -153,17 +154,11 @@ describe('a store that fails to load', () => {
 
 describe('a store that fails to write', () => {
   test('"Got It" still closes the tip and keeps it away for the rest of the run, not after a restart', async () => {
-    const steps = async () => {
-      await startApp();
-      await tapUfc();
-      await screenOutcome();
-      await toggle('First Card');
-    };
-    const expected = await acknowledgedRun(steps);
+    const expected = await acknowledgedRun(openFirstEvent);
     await AsyncStorage.setItem('introSeen', 'true');
     failing('setItem', 'store full');
     failing('multiSet', 'store full');
-    await steps();
+    await openFirstEvent();
     fireEvent.press(await screen.findByText('Got It'));
     await waitFor(() => expect(screen.queryByText(tipTitle)).toBeNull());
     await pastNextFrame();
