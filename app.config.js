@@ -1,12 +1,26 @@
-const { feedBaseUrlProblem, isReleaseBundle } = require('./app-config/feed_base_url_check');
+const { adsAppIds, buildPlatforms, settingsProblems } = require('./app-config/build_settings');
+const skAdNetworkItems = require('./app-config/sk_ad_network_items');
 const withHttpBrowsableQuery = require('./app-config/with_http_browsable_query');
 
-const DEFAULT_FEED_BASE_URL = 'http://127.0.0.1:8787';
+// "1.2.3" gives Android's versionCode 10203; the version in app.json is the only one to change.
+function versionCodeOf(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
 
 module.exports = ({ config }) => {
-  if (isReleaseBundle(process.argv)) {
-    const problem = feedBaseUrlProblem(process.env.EXPO_PUBLIC_FEED_BASE_URL || DEFAULT_FEED_BASE_URL);
-    if (problem) throw new Error(problem);
+  // Checked before the command writes anything: a bad setting stops the build with every problem named.
+  const problems = settingsProblems(process.env, buildPlatforms(process.argv, config.platforms));
+  if (problems.length) {
+    const error = new Error(`Build settings:\n  ${problems.join('\n  ')}`);
+    error.name = 'ConfigError'; // Expo prints a config error's message without a stack trace
+    throw error;
   }
-  return withHttpBrowsableQuery(config);
+  const ads = ['react-native-google-mobile-ads', { ...adsAppIds(process.env), skAdNetworkItems }];
+  return withHttpBrowsableQuery({
+    ...config,
+    ios: { ...config.ios, buildNumber: config.version },
+    android: { ...config.android, versionCode: versionCodeOf(config.version) },
+    plugins: [...(config.plugins ?? []), ads],
+  });
 };

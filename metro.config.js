@@ -3,7 +3,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsCacheKey } = require('./app-config/build_settings');
+
 const config = getDefaultConfig(__dirname);
+// Transforms inline the build settings, so cached ones are only reused by a build with the same settings.
+config.cacheVersion = settingsCacheKey(process.env);
 
 const iconStub = path.join(__dirname, 'src', 'util', 'material_icons_stub.tsx');
 // Paper tries each of these in turn; Expo redirects the second to the first.

@@ -3,6 +3,7 @@
 const os = require('node:os');
 const path = require('node:path');
 
+const { createFeedServer } = require('../feed-service/server');
 const { exportWeb } = require('../e2e/web_export');
 const { listen, close } = require('../e2e/servers');
 
@@ -13,9 +14,16 @@ const builds = {
   baseline: path.join(outDir, 'baseline'),
 };
 
-// The browser tests' feed port: the port is inlined in the build, and Metro's cache holds one value.
-const feedPort = Number(process.env.BENCH_FEED_PORT || 8799);
-const feedBaseUrl = `http://127.0.0.1:${feedPort}`;
+let feed = null;
+
+/** The feed service the exported app points at, started once per process (BENCH_FEED_PORT, or any free port). */
+function benchFeed() {
+  feed ??= (async () => {
+    const server = createFeedServer();
+    return { server, url: await listen(server, Number(process.env.BENCH_FEED_PORT || 0)) };
+  })();
+  return feed;
+}
 
 /** Cold loads per figure; at least 7. */
 const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
@@ -25,11 +33,11 @@ const exported = new Map();
 /** Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline". */
 function exportBuild(name) {
   if (!exported.has(name)) {
-    const options =
+    const options = async () =>
       name === 'quorvix'
-        ? { outputDir: builds.quorvix, feedBaseUrl }
+        ? { outputDir: builds.quorvix, feedBaseUrl: (await benchFeed()).url }
         : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    exported.set(name, exportWeb(options).then(() => builds[name]));
+    exported.set(name, options().then(exportWeb).then(() => builds[name]));
   }
   return exported.get(name);
 }
@@ -60,7 +68,8 @@ const times = (value) => `${value.toFixed(2)}x`;
 
 /** Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget. */
 function runMain(main) {
-  main().then(
+  const stopFeed = async () => feed && close((await feed).server);
+  main().finally(stopFeed).then(
     (rows) => {
       console.log(formatTable(rows));
       process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0;
@@ -73,4 +82,4 @@ function runMain(main) {
   );
 }
 
-module.exports = { root, builds, feedPort, feedBaseUrl, runs, exportBuild, listen, close, median, formatTable, kb, ms, times, runMain };
+module.exports = { root, builds, benchFeed, runs, exportBuild, listen, close, median, formatTable, kb, ms, times, runMain };

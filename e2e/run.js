@@ -1,7 +1,7 @@
 'use strict';
 // `npm run e2e [-- name ...]`: exports the web build against a local feed service, serves both on
 // 127.0.0.1 and runs e2e/*.test.js (only those whose names contain a given name) in Chromium.
-// E2E_SKIP_EXPORT=1 reuses the last export in dist-e2e/; E2E_FEED_PORT sets the feed port (8799).
+// E2E_SKIP_EXPORT=1 reuses the last export in dist-e2e/; E2E_FEED_PORT sets the feed port (any free one).
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -18,8 +18,6 @@ const root = path.join(__dirname, '..');
 const distDir = path.join(root, 'dist-e2e');
 // The feed port is inlined in the build, so a reused export needs the port it was made for.
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
-// A fixed port keeps Metro's cache valid from one export to the next.
-const defaultFeedPort = 8799;
 
 let child = null;
 
@@ -71,7 +69,7 @@ async function main() {
   const app = createStaticServer(distDir);
   const servers = [];
   try {
-    const feedUrl = await listen(feed, reuse ? lastExportFeedPort() : Number(process.env.E2E_FEED_PORT || defaultFeedPort));
+    const feedUrl = await listen(feed, reuse ? lastExportFeedPort() : Number(process.env.E2E_FEED_PORT || 0));
     servers.push(feed);
     if (!reuse) await exportApp(feedUrl);
     const controlUrl = await listen(control, 0);

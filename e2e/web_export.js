@@ -1,7 +1,6 @@
 'use strict';
 // `expo export --platform web` of an Expo project, for the browser tests and the benchmarks.
 const { spawn } = require('node:child_process');
-const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
@@ -31,32 +30,21 @@ function webBundleDir(outputDir) {
   return path.join(outputDir, '_expo', 'static', 'js', 'web');
 }
 
-function bundleHas(outputDir, text) {
-  const dir = webBundleDir(outputDir);
-  return fs.readdirSync(dir).some((file) => file.endsWith('.js') && fs.readFileSync(path.join(dir, file), 'utf8').includes(text));
-}
+// Build settings of the calling shell never leak into a build; only those passed in count.
+const isBuildSetting = (name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
 
 /**
  * Exports the web build of `projectRoot` (the app by default) into `outputDir`. With `feedBaseUrl`
- * the build points at that feed service; `extraArgs` go to `expo export` (e.g. "--source-maps").
- * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
+ * the build points at that feed service; `settings` are further build settings (variables);
+ * `extraArgs` go to `expo export` (e.g. "--source-maps").
+ * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, settings?: Record<string, string>, extraArgs?: string[] }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  delete env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
+async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, settings = {}, extraArgs = [] }) {
+  const inherited = Object.entries(process.env).filter(([name]) => !isBuildSetting(name));
+  const env = { ...Object.fromEntries(inherited), ...settings, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
   if (feedBaseUrl) env.EXPO_PUBLIC_FEED_BASE_URL = feedBaseUrl;
-  else delete env.EXPO_PUBLIC_FEED_BASE_URL;
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
-  const options = { cwd: projectRoot, env };
-  if ((await runExpo(args, options)) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
-  if (!feedBaseUrl) return;
-  // Metro's cache keeps files transformed with an earlier feed URL; then only a clean export helps.
-  if (!bundleHas(outputDir, feedBaseUrl)) {
-    console.log(`The build does not point at ${feedBaseUrl}: exporting again without the cache`);
-    if ((await runExpo([...args, '--clear'], options)) !== 0 || !bundleHas(outputDir, feedBaseUrl)) {
-      throw new Error(`expo export did not inline EXPO_PUBLIC_FEED_BASE_URL=${feedBaseUrl}`);
-    }
-  }
+  if ((await runExpo(args, { cwd: projectRoot, env })) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
 }
 
 module.exports = { exportWeb, killExport, webBundleDir };

@@ -4,6 +4,8 @@ const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 
+const local = require('./local.json');
+
 const defaultDir = path.join(__dirname, 'public');
 
 // Only flat names are served, checked on the decoded path, so no encoding can reach outside the folder.
@@ -97,7 +99,7 @@ function createFeedServer({ dir = defaultDir } = {}) {
 }
 
 function parseArgs(argv) {
-  const options = { port: 8787, host: '127.0.0.1', dir: defaultDir };
+  const options = { port: local.port, host: local.host, dir: defaultDir };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split(/=(.*)/s, 2);
     const value = () => (inline !== undefined ? inline : argv[++i]);

@@ -3,9 +3,9 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const local = require('../feed-service/local.json');
 const { createFeedServer, urlOf } = require('../feed-service/server');
 
-const feedPort = 8787;
 const extraArgs = process.argv.slice(2);
 
 function metroPort(args) {
@@ -16,10 +16,10 @@ function metroPort(args) {
 const feed = createFeedServer();
 feed.on('error', (error) => {
   // A feed service started by hand (`npm run feed`) serves the app just as well.
-  if (error.code === 'EADDRINUSE') console.log(`Port ${feedPort} is taken; using the feed service already there.`);
+  if (error.code === 'EADDRINUSE') console.log(`Port ${local.port} is taken; using the feed service already there.`);
   else throw error;
 });
-feed.listen(feedPort, '127.0.0.1', () => console.log(`Feed service on ${urlOf(feed)}`));
+feed.listen(local.port, local.host, () => console.log(`Feed service on ${urlOf(feed)}`));
 
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
 const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...extraArgs], {

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
+import localFeed from '../feed-service/local.json';
 import { privacyPolicyUrlFor } from './util/privacy_url';
 
-// Build-time settings. Expo inlines EXPO_PUBLIC_* only when read as plain member expressions.
-export const feedBaseUrl: string = process.env.EXPO_PUBLIC_FEED_BASE_URL || 'http://127.0.0.1:8787';
+// Build-time settings, checked by app.config.js. Expo inlines EXPO_PUBLIC_* only when read as plain
+// member expressions, and metro.config.js keys Metro's cache by them, so every build holds its own.
+export const feedBaseUrl: string =
+  process.env.EXPO_PUBLIC_FEED_BASE_URL || `http://${localFeed.host}:${localFeed.port}`;
 
 export const privacyPolicyUrl: string =
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || privacyPolicyUrlFor(feedBaseUrl);
@@ -18,9 +21,21 @@ const testInterstitialAdUnitId = Platform.select({
   default: 'ca-app-pub-3940256099942544/1033173712',
 });
 
-export const bannerAdUnitId: string = process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID || testBannerAdUnitId;
+// A platform's own id (…_IOS, …_ANDROID) wins over the shared one.
+export const bannerAdUnitId: string =
+  Platform.select({
+    ios: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS,
+    android: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID,
+  }) ||
+  process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID ||
+  testBannerAdUnitId;
 export const interstitialAdUnitId: string =
-  process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID || testInterstitialAdUnitId;
+  Platform.select({
+    ios: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS,
+    android: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID,
+  }) ||
+  process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID ||
+  testInterstitialAdUnitId;
 
 export type OrgKey = 'ufc' | 'bellator';
 

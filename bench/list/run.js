@@ -2,10 +2,9 @@
 // `npm run bench:list`: the organisation screen of the web build against feeds of 10 and 10,000
 // events from the local feed service, each load in a new browser with a fresh profile. Rows are
 // found as a screen reader finds them: buttons named "<date> - <event>".
-const { createFeedServer } = require('../../feed-service/server');
 const { createStaticServer } = require('../../e2e/static_server');
 const { launchBrowser, viewports } = require('../../e2e/support');
-const { close, exportBuild, feedPort, kb, listen, median, ms, runMain, runs, times } = require('../support');
+const { benchFeed, close, exportBuild, kb, listen, median, ms, runMain, runs, times } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };
@@ -171,8 +170,7 @@ async function scrollRoundTrip(appUrl, count, log) {
 
 /** @returns {Promise<import('../support').Row[]>} */
 async function measureList({ log = console.log } = {}) {
-  const feed = createFeedServer();
-  const feedUrl = await listen(feed, feedPort);
+  const { server: feed, url: feedUrl } = await benchFeed();
   let app;
   try {
     app = createStaticServer(await exportBuild('quorvix'), { compress: true });
@@ -238,7 +236,8 @@ async function measureList({ log = console.log } = {}) {
       },
     ];
   } finally {
-    await Promise.all([close(feed), app?.listening && close(app)]);
+    feed.clearFeeds();
+    if (app?.listening) await close(app);
   }
 }
 

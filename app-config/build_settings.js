@@ -1,0 +1,155 @@
+// The build-time settings of the app, read from the environment of the command that builds.
+const crypto = require('node:crypto');
+
+const localFeed = require('../feed-service/local.json');
+
+const variants = ['development', 'preview', 'production'];
+const phonePlatforms = ['android', 'ios'];
+const localFeedBaseUrl = `http://${localFeed.host}:${localFeed.port}`;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// Google's public test publisher: its ids serve test ads only.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const testAppIds = { android: `${TEST_PUBLISHER}~3347511713`, ios: `${TEST_PUBLISHER}~1458002511` };
+const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const appIdVariables = { android: 'ADS_ANDROID_APP_ID', ios: 'ADS_IOS_APP_ID' };
+const adUnitVariables = ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID'];
+
+const set = (value) => (value === undefined || value === '' ? undefined : value);
+const shown = (name, value) => `${name}=${JSON.stringify(value)}`;
+
+function variantOf(env) {
+  return set(env.APP_VARIANT) ?? 'development';
+}
+
+function parseUrl(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+function feedProblems(env, variant) {
+  const name = 'EXPO_PUBLIC_FEED_BASE_URL';
+  const text = set(env[name]);
+  if (text === undefined) {
+    return variant === 'development'
+      ? []
+      : [`${name} is not set: a ${variant} build needs the HTTPS origin of the feed service (the default ${localFeedBaseUrl} is this machine)`];
+  }
+  const url = parseUrl(text);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return [`${shown(name, text)} is not an http or https URL`];
+  const origin = `${url.protocol}//${url.host}`;
+  if (text !== origin) return [`${shown(name, text)} must be an origin (scheme and host, no path or trailing slash), like ${origin}`];
+  const loopback = LOOPBACK.test(url.hostname);
+  if (variant === 'production' && loopback) return [`${shown(name, text)} is a loopback address, which a production build refuses`];
+  if (variant !== 'development' && url.protocol !== 'https:' && !loopback) {
+    return [`${shown(name, text)} must be an HTTPS origin in a ${variant} build`];
+  }
+  return [];
+}
+
+function privacyProblems(env, variant) {
+  const name = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
+  const text = set(env[name]);
+  if (text === undefined) return [];
+  const url = parseUrl(text);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return [`${shown(name, text)} is not an http or https URL`];
+  if (variant === 'production' && LOOPBACK.test(url.hostname)) {
+    return [`${shown(name, text)} is a loopback address, which a production build refuses`];
+  }
+  return [];
+}
+
+/** One ad id setting: its form always, and in production that it is set and not a test id. */
+function adIdProblems(names, byName, pattern, form, variant, platform) {
+  const [name] = names.filter((n) => byName[n] !== undefined);
+  if (name === undefined) {
+    return variant === 'production'
+      ? [`${names.join(' or ')} is not set: a production build for ${platform} needs a real id (${form})`]
+      : [];
+  }
+  const text = byName[name];
+  if (!pattern.test(text)) return [`${shown(name, text)} is not of the form ${form}`];
+  if (variant === 'production' && text.startsWith(TEST_PUBLISHER)) {
+    return [`${shown(name, text)} is Google's public test id, which a production build refuses`];
+  }
+  return [];
+}
+
+function adProblems(env, variant, platforms) {
+  const byName = Object.fromEntries(Object.entries(env).map(([k, v]) => [k, set(v)]));
+  const problems = [];
+  const report = (list) => list.forEach((p) => problems.includes(p) || problems.push(p));
+  for (const platform of phonePlatforms) {
+    const checked = platforms.includes(platform) ? variant : 'development';
+    report(adIdProblems([appIdVariables[platform]], byName, APP_ID, 'ca-app-pub-<16 digits>~<10 digits>', checked, platform));
+    for (const shared of adUnitVariables) {
+      const names = [`${shared}_${platform.toUpperCase()}`, shared];
+      report(adIdProblems(names, byName, AD_UNIT_ID, 'ca-app-pub-<16 digits>/<10 digits>', checked, platform));
+    }
+  }
+  return problems;
+}
+
+/**
+ * Everything wrong with the settings for a build of `platforms` (none: only their form is checked),
+ * one message per problem, each naming the variable and its value.
+ */
+function settingsProblems(env, platforms) {
+  const variant = variantOf(env);
+  if (!variants.includes(variant)) return [`${shown('APP_VARIANT', variant)} is not one of ${variants.join(', ')}`];
+  const checked = platforms.length ? variant : 'development';
+  return [...feedProblems(env, checked), ...privacyProblems(env, checked), ...adProblems(env, checked, platforms)];
+}
+
+/** The ads SDK's app ids for the native projects: the test app ids unless set. */
+function adsAppIds(env) {
+  return { androidAppId: set(env.ADS_ANDROID_APP_ID) ?? testAppIds.android, iosAppId: set(env.ADS_IOS_APP_ID) ?? testAppIds.ios };
+}
+
+function optionValues(argv, names) {
+  const values = [];
+  argv.forEach((arg, i) => {
+    const [name, inline] = arg.split(/=(.*)/s, 2);
+    if (names.includes(name)) values.push(inline ?? argv[i + 1]);
+  });
+  return values.filter(Boolean);
+}
+
+/**
+ * The platforms the running Expo command builds, or [] when it builds nothing
+ * (`expo start`, `expo config`, a tool reading the config).
+ */
+function buildPlatforms(argv, configPlatforms) {
+  const command = argv.find((arg) => ['export', 'export:embed', 'prebuild', 'run:android', 'run:ios'].includes(arg));
+  if (!command) return process.env.EAS_BUILD_PLATFORM ? [process.env.EAS_BUILD_PLATFORM] : [];
+  if (command.startsWith('run:')) return [command.slice(4)];
+  const chosen = optionValues(argv, ['--platform', '-p']);
+  const all = command === 'prebuild' ? phonePlatforms : configPlatforms;
+  if (!chosen.length || chosen.includes('all')) return command === 'export:embed' && !chosen.length ? ['ios'] : all;
+  return chosen;
+}
+
+/**
+ * A key that changes with any setting the build reads, for Metro's cache: the bundles inline the
+ * EXPO_PUBLIC_* values and the web bundle the app config, so a cached transform must never outlive them.
+ */
+function settingsCacheKey(env) {
+  const relevant = Object.keys(env)
+    .filter((name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT')
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(relevant)).digest('hex');
+}
+
+module.exports = {
+  localFeedBaseUrl,
+  testAppIds,
+  variantOf,
+  settingsProblems,
+  adsAppIds,
+  buildPlatforms,
+  settingsCacheKey,
+};
