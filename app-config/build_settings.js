@@ -15,6 +15,15 @@ const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const appIdVariables = { android: 'ADS_ANDROID_APP_ID', ios: 'ADS_IOS_APP_ID' };
 const adUnitVariables = ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID'];
 
+/** Whether an environment variable is a build setting: read by the app config or inlined in the bundles. */
+const isBuildSetting = (name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
+
+/** `env` with its build settings replaced by exactly `settings`, for a build that must hold only those. */
+function withOnlySettings(env, settings) {
+  const others = Object.entries(env).filter(([name]) => !isBuildSetting(name));
+  return { ...Object.fromEntries(others), ...settings };
+}
+
 const set = (value) => (value === undefined || value === '' ? undefined : value);
 const shown = (name, value) => `${name}=${JSON.stringify(value)}`;
 
@@ -138,13 +147,14 @@ function buildPlatforms(argv, configPlatforms) {
  */
 function settingsCacheKey(env) {
   const relevant = Object.keys(env)
-    .filter((name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT')
+    .filter(isBuildSetting)
     .sort()
     .map((name) => [name, env[name]]);
   return crypto.createHash('sha256').update(JSON.stringify(relevant)).digest('hex');
 }
 
 module.exports = {
+  withOnlySettings,
   localFeedBaseUrl,
   testAppIds,
   variantOf,

@@ -3,6 +3,8 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { withOnlySettings } = require('../app-config/build_settings');
+
 const root = path.join(__dirname, '..');
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
 
@@ -30,19 +32,15 @@ function webBundleDir(outputDir) {
   return path.join(outputDir, '_expo', 'static', 'js', 'web');
 }
 
-// Build settings of the calling shell never leak into a build; only those passed in count.
-const isBuildSetting = (name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
-
 /**
  * Exports the web build of `projectRoot` (the app by default) into `outputDir`. With `feedBaseUrl`
- * the build points at that feed service; `settings` are further build settings (variables);
- * `extraArgs` go to `expo export` (e.g. "--source-maps").
- * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, settings?: Record<string, string>, extraArgs?: string[] }} options
+ * the build points at that feed service, else at the default; no other build setting of the shell
+ * reaches it. `extraArgs` go to `expo export` (e.g. "--source-maps").
+ * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, settings = {}, extraArgs = [] }) {
-  const inherited = Object.entries(process.env).filter(([name]) => !isBuildSetting(name));
-  const env = { ...Object.fromEntries(inherited), ...settings, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  if (feedBaseUrl) env.EXPO_PUBLIC_FEED_BASE_URL = feedBaseUrl;
+async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
+  const settings = feedBaseUrl ? { EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl } : {};
+  const env = { ...withOnlySettings(process.env, settings), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   if ((await runExpo(args, { cwd: projectRoot, env })) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
 }

@@ -1,0 +1,54 @@
+'use strict';
+// Web exports in a row, each with other settings and Metro's cache kept: each build must hold
+// exactly its own settings. Then a production export that must refuse the defaults.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { after, test } = require('node:test');
+
+const { productionSettings, readAll, runExpo } = require('./support');
+
+const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-web-exports-'));
+after(() => fs.rmSync(outRoot, { recursive: true, force: true }));
+
+const builds = [
+  {
+    name: 'production',
+    settings: { ...productionSettings, EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-one.example', EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://privacy-one.example/privacy.html', EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/1111111111' },
+    holds: ['https://feeds-one.example', 'https://privacy-one.example/privacy.html', 'ca-app-pub-1111111111111111/1111111111'],
+  },
+  {
+    name: 'preview',
+    settings: { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-two.example', EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-2222222222222222/2222222222' },
+    holds: ['https://feeds-two.example', 'ca-app-pub-2222222222222222/2222222222'],
+  },
+  // The defaults: the local feed service and Google's test banner.
+  { name: 'development', settings: {}, holds: ['127.0.0.1', 'ca-app-pub-3940256099942544/6300978111'] },
+];
+
+/** What distinguishes a build's settings from the others', by which the bundles are told apart. */
+const markers = ['feeds-one', 'privacy-one', 'ca-app-pub-1111111111111111', 'feeds-two', 'ca-app-pub-2222222222222222', 'ca-app-pub-3940256099942544/6300978111'];
+
+for (const build of builds) {
+  test(`a ${build.name} export right after the others holds only its own settings`, { timeout: 300_000 }, async () => {
+    const outputDir = path.join(outRoot, build.name);
+    const { code, output } = await runExpo(['export', '--platform', 'web', '--output-dir', outputDir], { settings: build.settings });
+    assert.equal(code, 0, output);
+    const bundle = readAll(outputDir, ['.js', '.html']);
+    for (const text of build.holds) assert.ok(bundle.includes(text), `the ${build.name} build lacks ${text}`);
+    const foreign = markers.filter((m) => !build.holds.some((text) => text.includes(m)) && bundle.includes(m));
+    assert.deepEqual(foreign, [], `the ${build.name} build holds another build's settings`);
+    assert.ok(fs.existsSync(path.join(outputDir, 'favicon.ico')), 'the web build has no favicon');
+  });
+}
+
+test('a production export refuses the defaults, naming each missing setting, and writes nothing', async () => {
+  const outputDir = path.join(outRoot, 'refused');
+  const { code, output } = await runExpo(['export', '--output-dir', outputDir], { settings: { APP_VARIANT: 'production' } });
+  assert.notEqual(code, 0);
+  for (const name of ['EXPO_PUBLIC_FEED_BASE_URL', 'ADS_ANDROID_APP_ID', 'ADS_IOS_APP_ID', 'EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID or EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS or EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID']) {
+    assert.match(output, new RegExp(`^  ${name} is not set`, 'm'));
+  }
+  assert.equal(fs.existsSync(outputDir), false);
+});
