@@ -6,15 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
-    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', '*.config.js', 'jest.setup.js'],
+    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', 'release-checks/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.test.js', '**/__tests__/**/*.js', 'jest.setup.js'],
-    ignores: ['e2e/**'],
+    ignores: ['e2e/**', 'release-checks/**'],
     languageOptions: { globals: globals.jest },
   },
 ]);

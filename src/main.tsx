@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
@@ -39,6 +40,8 @@ const paperSettings = { icon: AppIcon };
 export function App() {
   return (
     <GestureRoot style={styles.fill}>
+      {/* Dark icons: the app is always light, whatever the system's mode. */}
+      <StatusBar style="dark" />
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
           <NavigationContainer

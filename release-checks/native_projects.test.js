@@ -1,0 +1,123 @@
+'use strict';
+// `expo prebuild` with production settings and the SDK's own bare template, in a throwaway copy of
+// the project; then what a store build compiles: the manifest, Info.plist and the resources.
+const assert = require('node:assert/strict');
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { after, before, test } = require('node:test');
+
+const { AndroidConfig } = require('@expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+const skAdNetworkItems = require('../app-config/sk_ad_network_items');
+const { productionSettings, root, runExpo } = require('./support');
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-prebuild-'));
+const project = path.join(work, 'app');
+const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
+const version = require('../app.json').expo.version;
+const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'coverage']);
+
+let refused;
+let android;
+let ios;
+
+before(async () => {
+  fs.cpSync(root, project, { recursive: true, filter: (src) => !skipped.has(path.relative(root, src).split(path.sep)[0]) });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const tarball = execFileSync('npm', ['pack', templateDir, '--pack-destination', work, '--silent'], { encoding: 'utf8' }).trim();
+  const prebuild = (settings) =>
+    runExpo(['prebuild', '--clean', '--no-install', '--template', path.join(work, tarball)], { cwd: project, settings });
+  refused = await prebuild({ ...productionSettings, ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' });
+  refused.wrote = ['android', 'ios'].filter((dir) => fs.existsSync(path.join(project, dir)));
+  const made = await prebuild(productionSettings);
+  assert.equal(made.code, 0, made.output);
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+  android = { manifest: manifest.manifest, res: path.join(project, 'android/app/src/main/res') };
+  ios = { info: plist.parse(fs.readFileSync(path.join(project, 'ios/Quorvix/Info.plist'), 'utf8')), dir: path.join(project, 'ios/Quorvix') };
+});
+after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+test('a production prebuild with a test ad id stops before writing a native project', () => {
+  assert.notEqual(refused.code, 0);
+  assert.match(refused.output, /ADS_IOS_APP_ID="ca-app-pub-3940256099942544~1458002511" is Google's public test id/);
+  assert.deepEqual(refused.wrote, []);
+});
+
+test('the native projects come from the bare template of the installed SDK', () => {
+  const expoMajor = require('expo/package.json').version.split('.')[0];
+  const template = require(path.join(templateDir, 'package.json'));
+  assert.equal(template.version.split('.')[0], expoMajor);
+  assert.match(template.dependencies.expo, new RegExp(`^~${expoMajor}\\.`));
+  const wrapper = 'android/gradle/wrapper/gradle-wrapper.properties';
+  assert.equal(fs.readFileSync(path.join(project, wrapper), 'utf8'), fs.readFileSync(path.join(templateDir, wrapper), 'utf8'));
+});
+
+test('the Android manifest: internet only, the ads app id, http links, no orientation lock', () => {
+  const { manifest } = android;
+  const permissions = manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+  assert.deepEqual(permissions, ['android.permission.INTERNET']);
+  const removed = manifest['uses-permission'].filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+  for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    assert.ok(removed.includes(`android.permission.${name}`), `${name} is not removed from the merged manifest`);
+  }
+  const application = manifest.application[0];
+  const appId = application['meta-data'].find((m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+  assert.equal(appId?.$['android:value'], productionSettings.ADS_ANDROID_APP_ID);
+  const httpQuery = manifest.queries[0].intent.some(
+    (intent) =>
+      intent.action?.[0].$['android:name'] === 'android.intent.action.VIEW' &&
+      intent.category?.[0].$['android:name'] === 'android.intent.category.BROWSABLE' &&
+      intent.data?.some((d) => d.$['android:scheme'] === 'http'),
+  );
+  assert.ok(httpQuery, 'no <queries> intent for browsable http URLs');
+  const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity');
+  assert.ok([undefined, 'unspecified', 'fullSensor', 'sensor', 'user', 'fullUser'].includes(activity.$['android:screenOrientation']));
+});
+
+test('Info.plist: the ads app id, attribution networks, name, every orientation, no arbitrary loads, http links', () => {
+  const { info } = ios;
+  assert.equal(info.GADApplicationIdentifier, productionSettings.ADS_IOS_APP_ID);
+  const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  assert.deepEqual(skAdNetworkItems.filter((id) => !networks.includes(id)), []);
+  assert.equal(info.CFBundleDisplayName, 'Quorvix');
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
+      assert.ok(info[key]?.includes(`UIInterfaceOrientation${orientation}`), `${key} lacks ${orientation}`);
+    }
+  }
+  assert.notEqual(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads, true);
+  assert.deepEqual(['http', 'https'].filter((s) => !info.LSApplicationQueriesSchemes?.includes(s)), []);
+  assert.equal(info.UIUserInterfaceStyle, 'Light');
+});
+
+test('one version: app.json gives both platforms theirs', () => {
+  assert.equal(ios.info.CFBundleShortVersionString, version);
+  const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
+  assert.match(gradle, /versionCode [1-9]\d*/);
+});
+
+/** PNG colour types 4 and 6 carry an alpha channel. */
+const pngHasAlpha = (file) => [4, 6].includes(fs.readFileSync(file)[25]);
+
+test('icons, adaptive icon and splash screen are in both projects', () => {
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  for (const density of densities) {
+    for (const file of [`mipmap-${density}/ic_launcher.webp`, `mipmap-${density}/ic_launcher_foreground.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+      assert.ok(fs.existsSync(path.join(android.res, file)), `android lacks ${file}`);
+    }
+  }
+  const adaptive = fs.readFileSync(path.join(android.res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+  assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+  assert.match(fs.readFileSync(path.join(android.res, 'values/strings.xml'), 'utf8'), /"expo_system_ui_user_interface_style"[^>]*>light</);
+
+  const appIcon = path.join(ios.dir, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  assert.ok(fs.existsSync(appIcon));
+  assert.equal(pngHasAlpha(appIcon), false, 'the iOS app icon has an alpha channel');
+  assert.ok(fs.existsSync(path.join(ios.dir, 'Images.xcassets/SplashScreenLogo.imageset/image@3x.png')));
+  assert.match(fs.readFileSync(path.join(ios.dir, 'SplashScreen.storyboard'), 'utf8'), /image="SplashScreenLogo"/);
+});
