@@ -1,6 +1,7 @@
 'use strict';
-// Web exports in a row, each with other settings and Metro's cache kept: each build must hold
-// exactly its own settings. Then a production export that must refuse the defaults.
+// Web exports and native release bundles in a row, each with other settings and Metro's cache
+// kept: each build must hold exactly its own settings. Then a production export that must refuse
+// the defaults.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -28,18 +29,34 @@ const builds = [
 ];
 
 /** What distinguishes a build's settings from the others', by which the bundles are told apart. */
-const markers = ['feeds-one', 'privacy-one', 'ca-app-pub-1111111111111111', 'feeds-two', 'ca-app-pub-2222222222222222', 'ca-app-pub-3940256099942544/6300978111'];
+const markers = ['feeds-one', 'privacy-one', 'ca-app-pub-1111111111111111', 'feeds-two', 'ca-app-pub-2222222222222222'];
+// The minified web bundle drops the fallback test ids once real ones are set; a native bundle keeps them.
+const webMarkers = [...markers, 'ca-app-pub-3940256099942544/6300978111'];
+
+function assertHoldsOnlyItsOwn(build, bundle, markers) {
+  for (const text of build.holds) assert.ok(bundle.includes(text), `the ${build.name} build lacks ${text}`);
+  const foreign = markers.filter((m) => !build.holds.some((text) => text.includes(m)) && bundle.includes(m));
+  assert.deepEqual(foreign, [], `the ${build.name} build holds another build's settings`);
+}
 
 for (const build of builds) {
   test(`a ${build.name} export right after the others holds only its own settings`, { timeout: 300_000 }, async () => {
     const outputDir = path.join(outRoot, build.name);
     const { code, output } = await runExpo(['export', '--platform', 'web', '--output-dir', outputDir], { settings: build.settings });
     assert.equal(code, 0, output);
-    const bundle = readAll(outputDir, ['.js', '.html']);
-    for (const text of build.holds) assert.ok(bundle.includes(text), `the ${build.name} build lacks ${text}`);
-    const foreign = markers.filter((m) => !build.holds.some((text) => text.includes(m)) && bundle.includes(m));
-    assert.deepEqual(foreign, [], `the ${build.name} build holds another build's settings`);
+    assertHoldsOnlyItsOwn(build, readAll(outputDir, ['.js', '.html']), webMarkers);
     assert.ok(fs.existsSync(path.join(outputDir, 'favicon.ico')), 'the web build has no favicon');
+  });
+}
+
+// `expo export:embed` makes the bundle a native release build embeds (Gradle and Xcode run it).
+for (const build of builds.slice(1)) {
+  test(`a ${build.name} Android release bundle right after another holds only its own settings`, { timeout: 300_000 }, async () => {
+    const bundleFile = path.join(outRoot, `embed-${build.name}`, 'index.android.bundle');
+    const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundleFile, '--assets-dest', path.dirname(bundleFile)];
+    const { code, output } = await runExpo(args, { settings: build.settings });
+    assert.equal(code, 0, output);
+    assertHoldsOnlyItsOwn(build, fs.readFileSync(bundleFile, 'utf8'), markers);
   });
 }
 
