@@ -10,17 +10,17 @@ import { orgKeys, privacyPolicyUrl, type OrgKey } from './config';
 import { FaqScreen } from './faq_screen';
 import { linking, type RootStackParamList } from './navigation';
 import { OrgScreen, orgDisplayNames } from './org_screen';
-import { AdHost } from './platform/ad_service';
+import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
-import type { Ad } from './platform/ads';
+import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
-import { disposeAd, placeBanner } from './util/ad_placements';
+import { disposeAd, placeBanner } from './ads/ad_placements';
 import { primaryBlue } from './util/colors';
-import { AppIcon } from './util/icons';
-import { NoticeHost, showIntroMessage } from './util/notices';
-import { OrientationGrid } from './util/orientation_grid';
-import { usePageShown } from './util/page_shown';
-import { SideMenu, type SideMenuHandle } from './util/side_menu';
+import { AppIcon } from './components/icons';
+import { NoticeHost, showIntroMessage } from './notices';
+import { OrientationGrid } from './components/orientation_grid';
+import { usePageShown } from './components/page_shown';
+import { SideMenu, type SideMenuHandle } from './components/side_menu';
 
 export const appTitle = 'Quorvix';
 

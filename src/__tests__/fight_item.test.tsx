@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { View } from 'react-native';
 
 import { FightItem } from '../fight_item';
-import { BuildErrorBoundary } from '../util/error_boundary';
+import { BuildErrorBoundary } from '../components/error_boundary';
 import type { FightLike } from '../util/fight_view';
 
 const alphaBravo: FightLike = {

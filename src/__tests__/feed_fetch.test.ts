@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { decodeFeed, fetchJson } from '../feed_fetch';
-import { FeedDecodeError } from '../response_v1';
+import { FeedDecodeError } from '../util/response_v1';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

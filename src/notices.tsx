@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { getPreferences, type PreferenceKey } from '../platform/preferences';
-import type { IsShown } from './page_shown';
+import { getPreferences, type PreferenceKey } from './platform/preferences';
+import type { IsShown } from './components/page_shown';
 
 interface Notice<R> {
   key: PreferenceKey;

@@ -5,14 +5,14 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { forgetPreferencesForTesting, getPreferences } from '../../platform/preferences';
+import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
 import {
   NoticeHost,
   setIntroSeen,
   showIntroMessage,
   showOddsFormatMessage,
 } from '../notices';
-import { usePageShown, type IsShown } from '../page_shown';
+import { usePageShown, type IsShown } from '../components/page_shown';
 
 const introTitle = 'Just so you know...';
 const introText =
