@@ -21,7 +21,3 @@ const testInterstitialAdUnitId = Platform.select({
 export const bannerAdUnitId: string = process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID || testBannerAdUnitId;
 export const interstitialAdUnitId: string =
   process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID || testInterstitialAdUnitId;
-
-export type OrgKey = 'ufc' | 'bellator';
-
-export const orgKeys: readonly OrgKey[] = ['ufc', 'bellator'];

@@ -6,16 +6,17 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orgKeys, privacyPolicyUrl, type OrgKey } from './config';
+import { privacyPolicyUrl } from './config';
 import { FaqScreen } from './faq_screen';
 import { linking, type RootStackParamList } from './navigation';
-import { OrgScreen, orgDisplayNames } from './org_screen';
+import { OrgScreen } from './org_screen';
 import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
-import { primaryBlue } from './util/colors';
+import { onPrimary, primaryBlue, tileBorder } from './util/colors';
+import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { AppIcon } from './components/icons';
 import { NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
@@ -153,8 +154,8 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   menuHeader: { backgroundColor: primaryBlue, padding: 16, minHeight: 120, justifyContent: 'flex-end' },
-  menuHeaderText: { color: '#fff' },
-  tile: { flex: 1, borderWidth: 1, borderColor: '#000' },
+  menuHeaderText: { color: onPrimary },
+  tile: { flex: 1, borderWidth: 1, borderColor: tileBorder },
   tileButton: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   logo: { maxWidth: '100%', maxHeight: '100%', width: 400, height: 160 },
   moreToCome: { textAlign: 'center', marginTop: 20 },

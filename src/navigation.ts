@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 
-import { orgKeys, type OrgKey } from './config';
+import { isOrgKey, type OrgKey } from './util/orgs';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -21,7 +21,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const top = state?.routes[state.routes.length - 1];
     if (top?.name === 'Faq') return { routes: [{ name: 'Home' }, { name: 'Faq' }] };
     const org = (top?.params as { org?: string } | undefined)?.org;
-    if (top?.name === 'Org' && orgKeys.includes(org as OrgKey)) {
+    if (top?.name === 'Org' && org !== undefined && isOrgKey(org)) {
       return { routes: [{ name: 'Home' }, { name: 'Org', params: { org } }] };
     }
     return { routes: [{ name: 'Home' }] };

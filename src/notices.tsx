@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { getPreferences, type PreferenceKey } from './platform/preferences';
+import { getPreferences } from './platform/preferences';
+import { introSeen, oddsFormatSeen, type PreferenceKey } from './util/preference_keys';
 import type { IsShown } from './components/page_shown';
 
 interface Notice<R> {
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
 });
 
 const introNotice: Notice<void> = {
-  key: 'introSeen',
+  key: introSeen,
   title: 'Just so you know...',
   body: (
     <>
@@ -38,7 +39,7 @@ const introNotice: Notice<void> = {
 };
 
 const oddsFormatTip: Notice<boolean> = {
-  key: 'oddsFormatSeen',
+  key: oddsFormatSeen,
   title: 'Tip',
   body: <Text>Tap the odds to view them in different formats.</Text>,
   result: true,
@@ -50,7 +51,7 @@ export function showIntroMessage(isShown: IsShown): Promise<void> {
 }
 
 export function setIntroSeen(): Promise<void> {
-  return recordSeen('introSeen');
+  return recordSeen(introSeen);
 }
 
 export function showOddsFormatMessage(isShown: IsShown): Promise<boolean> {
@@ -58,7 +59,7 @@ export function showOddsFormatMessage(isShown: IsShown): Promise<boolean> {
 }
 
 export function setOddsFormatInstructionSeen(): Promise<void> {
-  return recordSeen('oddsFormatSeen');
+  return recordSeen(oddsFormatSeen);
 }
 
 async function checkAndShow<R>(notice: Notice<R>, isShown: IsShown): Promise<R> {

@@ -3,7 +3,6 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import type { OrgKey } from './config';
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
 import { BuildErrorBoundary } from './components/error_boundary';
@@ -14,14 +13,10 @@ import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_place
 import { showOddsFormatMessage as showTipOver } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
+import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
 
 export { fetchJson };
-
-export const orgDisplayNames: Record<OrgKey, string> = {
-  ufc: 'UFC',
-  bellator: 'BELLATOR',
-};
 
 // Memoised: every render is a build and starts a new download, so only a new `org` may cause one.
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {

@@ -13,6 +13,7 @@ import {
   showOddsFormatMessage,
 } from '../notices';
 import { usePageShown, type IsShown } from '../components/page_shown';
+import { introSeen, oddsFormatSeen } from '../util/preference_keys';
 
 const introTitle = 'Just so you know...';
 const introText =
@@ -30,8 +31,8 @@ interface Instance {
 }
 
 const instances: Instance[] = [
-  { name: 'first-run notice', title: introTitle, key: 'introSeen', check: () => showIntroMessage(shown), result: undefined },
-  { name: 'odds-format tip', title: tipTitle, key: 'oddsFormatSeen', check: () => showOddsFormatMessage(shown), result: true },
+  { name: 'first-run notice', title: introTitle, key: introSeen, check: () => showIntroMessage(shown), result: undefined },
+  { name: 'odds-format tip', title: tipTitle, key: oddsFormatSeen, check: () => showOddsFormatMessage(shown), result: true },
 ];
 
 function renderApp(children?: ReactNode) {
