@@ -1,5 +1,5 @@
-import { DefaultTheme, NavigationContainer, type NavigationProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from './config';
 import { FaqScreen } from './faq_screen';
-import { linking, type RootStackParamList } from './navigation';
+import { linking, type RootParamList, type ScreenProps } from './navigation';
 import { OrgScreen } from './org_screen';
 import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
@@ -30,9 +30,9 @@ const logos: Record<OrgKey, number> = {
   bellator: require('../assets/bellator.png'),
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootParamList>();
 
-type HomeNavigation = NavigationProp<RootStackParamList>;
+type HomeNavigation = ScreenProps<'Home'>['navigation'];
 
 // The system's dark mode is followed by nothing: no dark theme is supplied.
 const paperSettings = { icon: AppIcon };
@@ -48,7 +48,7 @@ export function App() {
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Org" component={OrgRoute} />
               <Stack.Screen name="Faq" component={FaqScreen} />
             </Stack.Navigator>
@@ -61,16 +61,12 @@ export function App() {
   );
 }
 
-function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  return <HomePage navigation={navigation} />;
-}
-
-function OrgRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Org'>) {
+function OrgRoute({ route }: ScreenProps<'Org'>) {
   return <OrgScreen org={route.params.org} />;
 }
 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
-export const HomePage = memo(function HomePage({ navigation }: { navigation: HomeNavigation }) {
+export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home'>) {
   const menu = useRef<SideMenuHandle>(null);
   const banner = useRef<Ad | undefined>(undefined);
   const isShown = usePageShown();
@@ -98,7 +94,7 @@ export const HomePage = memo(function HomePage({ navigation }: { navigation: Hom
           menu.current?.close();
         }}
       />
-      <Drawer.Item label="FAQ" onPress={() => navigation.navigate({ name: 'Faq', params: undefined })} />
+      <Drawer.Item label="FAQ" onPress={() => navigation.push('Faq')} />
     </ScrollView>
   );
 
@@ -122,7 +118,7 @@ export function getOrgs(context: HomeNavigation): ReactElement[] {
         style={styles.tileButton}
         accessibilityRole="button"
         accessibilityLabel={orgDisplayNames[org]}
-        onPress={() => context.dispatch({ type: 'PUSH', payload: { name: 'Org', params: { org } } })}
+        onPress={() => context.push('Org', { org })}
       >
         <Image source={logos[org]} resizeMode="contain" style={styles.logo} />
       </TouchableRipple>
