@@ -3,8 +3,6 @@ import { httpGet } from './platform/http';
 import { decodeFeed } from './util/feed_decode';
 import type { ResponseV1 } from './util/response_v1';
 
-export { decodeFeed };
-
 export interface FetchJsonOptions {
   readonly timeoutMs?: number;
   readonly baseUrl?: string;

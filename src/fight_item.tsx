@@ -5,12 +5,13 @@ import { Text } from 'react-native-paper';
 
 import { black54, primaryBlue } from './util/colors';
 import { fightView, nextOddsFormat, oddsTextOrNull, type FightLike } from './util/fight_view';
+import { americanOdds, type OddsFormat } from './util/odds_converter';
 import { SafeOddsMeter } from './util/odds_meter';
 
 // One fight: both meters in the panel's own odds format, the names, B's chance on a slider that
 // only shows it, and the verdict. A fight that cannot be shown throws while the panel builds.
 export function FightItem({ fight }: { fight: FightLike }) {
-  const [oddsFormat, setOddsFormat] = useState(0);
+  const [oddsFormat, setOddsFormat] = useState<OddsFormat>(americanOdds);
   const view = fightView(fight);
   const rotateOddsFormat = () => setOddsFormat(nextOddsFormat);
   return (
@@ -35,7 +36,7 @@ export function FightItem({ fight }: { fight: FightLike }) {
   );
 }
 
-type MeterButtonProps = { name: string; percent: number; oddsFormat: number; onPress: () => void };
+type MeterButtonProps = { name: string; percent: number; oddsFormat: OddsFormat; onPress: () => void };
 
 // The tap area lies outside the meter's boundary, so a tap on a failed meter still changes format.
 function MeterButton({ name, percent, oddsFormat, onPress }: MeterButtonProps) {

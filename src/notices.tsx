@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { getPreferences } from './platform/preferences';
 import { introSeen, oddsFormatSeen, type PreferenceKey } from './util/preference_keys';
+import { useEscapeKey } from './components/escape_key';
 import type { IsShown } from './components/page_shown';
 
 interface Notice<R> {
@@ -105,15 +106,8 @@ export function NoticeHost() {
   const closeTop = useCallback(() => setDialogs((shown) => shown.slice(0, -1)), []);
 
   const anyOpen = dialogs.length > 0;
-  useEffect(() => {
-    // Paper's modal answers Android's back action; the browser's counterpart is Escape.
-    if (Platform.OS !== 'web' || !anyOpen) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeTop();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [anyOpen, closeTop]);
+  // Paper's modal answers Android's back action itself.
+  useEscapeKey(anyOpen, closeTop);
 
   return dialogs.map(({ id, notice }) => (
     <NoticeDialog

@@ -1,16 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
+import { BackHeader } from './components/back_header';
 import { BuildErrorBoundary } from './components/error_boundary';
 import { eventHeaderText } from './util/event_header';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './components/expandable_row';
 import { fetchJson } from './feed_fetch';
 import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_placements';
-import { showOddsFormatMessage as showTipOver } from './notices';
+import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
@@ -20,7 +20,6 @@ export { fetchJson };
 
 // Memoised: every render is a build and starts a new download, so only a new `org` may cause one.
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
-  const navigation = useNavigation();
   const [pageStorage] = useState<PageStorage>(() => new WeakMap());
   const [interstitial] = useState(createInterstitial);
   useEffect(() => {
@@ -30,10 +29,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   const request = fetchJson(org);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={orgDisplayNames[org]} />
-      </Appbar.Header>
+      <BackHeader title={orgDisplayNames[org]} />
       <PageStorageContext.Provider value={pageStorage}>
         <View style={styles.body}>
           <PendingResultView request={request}>
@@ -97,11 +93,6 @@ function _buildTiles(event: Event, listContext: IsShown) {
       ))}
     </ExpandableRow>
   );
-}
-
-// Opens the tip over the list, unless the list is gone by the next frame.
-function showOddsFormatMessage(listContext: IsShown): Promise<boolean> {
-  return showTipOver(listContext);
 }
 
 function EventHeader({ text }: { text: string }) {

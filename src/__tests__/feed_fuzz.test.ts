@@ -4,7 +4,8 @@ import { deepStrictEqual } from 'node:assert/strict';
 
 import { feedCase, plainFeed, type FeedCase } from './support/feed_fuzz';
 import { startTestFeedServer, type TestFeedServer } from './support/feed_server';
-import { decodeFeed, fetchJson } from '../feed_fetch';
+import { fetchJson } from '../feed_fetch';
+import { decodeFeed } from '../util/feed_decode';
 import { FeedDecodeError, ResponseV1 } from '../util/response_v1';
 
 // `npm run fuzz` raises the count; CI runs the default.

@@ -1,6 +1,8 @@
-import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { useEscapeKey } from './escape_key';
 
 export type SideMenuHandle = { open(): void; close(): void };
 
@@ -10,13 +12,14 @@ type Props = { renderMenu: () => ReactNode; children: ReactNode };
 // never the page that owns it.
 export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ renderMenu, children }, ref) {
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
-  useCloseOnBack(open, () => setOpen(false));
+  const close = useCallback(() => setOpen(false), []);
+  useImperativeHandle(ref, () => ({ open: () => setOpen(true), close }), [close]);
+  useCloseOnBack(open, close);
   return (
     <Drawer
       open={open}
       onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      onClose={close}
       renderDrawerContent={renderMenu}
       drawerType="front"
       drawerStyle={{ elevation: 16, boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)' }}
@@ -29,15 +32,9 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
 
 // The system back closes an open menu before it would leave the page.
 function useCloseOnBack(open: boolean, close: () => void): void {
+  useEscapeKey(open, close);
   useEffect(() => {
-    if (!open) return;
-    if (Platform.OS === 'web') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') close();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
+    if (!open || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;

@@ -4,6 +4,9 @@ export const primaryBlue = '#2196F3';
 // Text on the primary blue: the side menu's header.
 export const onPrimary = '#fff';
 
+// The open/close indicator of an event row.
+export const expandIndicator = '#49454F';
+
 // The frame of an organisation tile.
 export const tileBorder = '#000';
 
