@@ -13,6 +13,7 @@ import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_place
 import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
+import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
 
@@ -51,7 +52,8 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
     <FlatList
       style={styles.list}
       data={feed.events}
-      keyExtractor={(_, i) => String(i)}
+      // By record, so the rows of a new feed start closed, whatever the rows before them were.
+      keyExtractor={identityKey}
       renderItem={({ item }) => (
         <BuildErrorBoundary label="This event could not be shown">
           <EventItem event={item} listContext={listContext} />
