@@ -152,7 +152,11 @@ const styles = StyleSheet.create({
   menuHeader: { backgroundColor: primaryBlue, padding: 16, minHeight: 120, justifyContent: 'flex-end' },
   menuHeaderText: { color: onPrimary },
   tile: { flex: 1, borderWidth: 1, borderColor: tileBorder },
-  tileButton: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
-  logo: { maxWidth: '100%', maxHeight: '100%', width: 400, height: 160 },
+  // The grid fixes each cell's size, and the button's minimum height of 200 yields to it as the
+  // toolkit's tight cell constraints would: a cell under 200 tall (a 320-wide portrait phone) gets
+  // a button just as tall, its logo centred, and nothing reaches into the next tile.
+  tileButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The logos' own size, scaled down to fit, never up.
+  logo: { width: 600, height: 240, maxWidth: '100%', maxHeight: '100%' },
   moreToCome: { textAlign: 'center', marginTop: 20 },
 });
