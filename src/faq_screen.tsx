@@ -25,7 +25,7 @@ export const faqEntries: readonly { question: string; answer: string }[] = [
 
 export function FaqScreen() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <BackHeader title="Frequently Asked Questions" />
       <ScrollView style={styles.page} contentContainerStyle={styles.inset}>
         <View style={styles.column}>

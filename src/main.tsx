@@ -55,7 +55,11 @@ export function App() {
           </NavigationContainer>
           <NoticeHost />
         </PaperProvider>
-        <AdHost />
+        {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
+            ads still lie over every page. */}
+        <View style={styles.noBox} role="complementary" aria-label="Ads">
+          <AdHost />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -100,7 +104,7 @@ export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home
 
   return (
     <SideMenu ref={menu} renderMenu={renderMenu}>
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <Appbar.Header>
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
@@ -149,6 +153,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noBox: { display: 'contents' },
   menuHeader: { backgroundColor: primaryBlue, padding: 16, minHeight: 120, justifyContent: 'flex-end' },
   menuHeaderText: { color: onPrimary },
   tile: { flex: 1, borderWidth: 1, borderColor: tileBorder },

@@ -29,7 +29,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   }, [interstitial]);
   const request = fetchJson(org);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <BackHeader title={orgDisplayNames[org]} />
       <PageStorageContext.Provider value={pageStorage}>
         <View style={styles.body}>
