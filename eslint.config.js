@@ -13,6 +13,45 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Pure logic, loadable in plain Node by the app, the feed checker and the benchmarks.
+    files: ['src/util/**'],
+    ignores: ['src/util/odds_meter.tsx', 'src/util/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', 'react-native/*'], message: 'src/util loads in plain Node.' },
+            { group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-navigation/*', '@react-native-*/*'], message: 'src/util loads in plain Node.' },
+            { group: ['../*'], message: 'src/util imports only from src/util.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The feed checker reads a feed as the app does on Node: the app's pure logic and its HTTP client.
+    files: ['tools/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '/src/(?!util/|platform/http$)', message: 'Tools import from src/util only.' }] },
+      ],
+    },
+  },
+  {
+    files: ['bench/**/*.js', 'tools/**/*.js'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'] > Literal[value=/\\x2Fsrc\\x2F(?!util\\x2F)/]",
+          message: 'Benchmarks and tools require from src/util only.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.js', '**/__tests__/**/*.js', 'jest.setup.js'],
     ignores: ['e2e/**', 'release-checks/**'],
     languageOptions: { globals: globals.jest },

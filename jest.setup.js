@@ -6,4 +6,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Tests run as iOS but use the preview ad service, as the web does: the native SDK cannot run here.
-jest.mock('./src/platform/ad_service', () => jest.requireActual('./src/platform/preview_ads'));
+jest.mock('./src/ads/ad_service', () => jest.requireActual('./src/ads/preview_ads'));

@@ -1,4 +1,4 @@
-// The app draws its few icons itself (src/util/icons.tsx); Paper's import of the icon font's
+// The app draws its few icons itself (src/components/icons.tsx); Paper's import of the icon font's
 // component would otherwise bring a 1.3 MB font and its glyph table into every bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,7 +9,7 @@ const config = getDefaultConfig(__dirname);
 // Transforms inline the build settings, so cached ones are only reused by a build with the same settings.
 config.cacheVersion = settingsCacheKey(process.env);
 
-const iconStub = path.join(__dirname, 'src', 'util', 'material_icons_stub.tsx');
+const iconStub = path.join(__dirname, 'src', 'components', 'material_icons_stub.tsx');
 // Paper tries each of these in turn; Expo redirects the second to the first.
 const stubs = {
   '@expo/vector-icons/MaterialCommunityIcons': iconStub,

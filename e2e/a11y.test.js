@@ -6,7 +6,7 @@ const { after, before, describe, test } = require('node:test');
 
 const { default: AxeBuilder } = require('@axe-core/playwright');
 
-const { launchBrowser, openApp, openOrg, viewports } = require('./support');
+const { accessibilityTree, launchBrowser, openApp, openOrg, viewports } = require('./support');
 
 const phone = viewports['portrait phone'];
 
@@ -14,26 +14,8 @@ const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 // The first event's fights, whose meters show American odds until tapped.
 const firstEventFighters = ['Kasimir Varga', 'Obinna Okonkwo', 'Rafael Conceição', 'Dmitri Selenko'];
 
-const blocking = new Set(['serious', 'critical']);
-
-/** The unignored nodes of Chromium's accessibility tree, flattened. */
-async function accessibilityTree(page) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-    return nodes
-      .filter((node) => !node.ignored)
-      .map((node) => ({
-        role: node.role?.value,
-        name: node.name?.value ?? '',
-        description: node.description?.value ?? '',
-        value: node.value?.value,
-        properties: Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value?.value])),
-      }));
-  } finally {
-    await cdp.detach();
-  }
-}
+// Every finding fails but the one known below.
+const blocking = new Set(['minor', 'moderate', 'serious', 'critical']);
 
 const named = (nodes, role, name) => nodes.filter((node) => node.role === role && node.name === name);
 
@@ -196,13 +178,13 @@ describe('accessibility', () => {
   });
 
   for (const { screen, seen, reach, check } of screens) {
-    test(`${screen}: no serious or critical axe violation, and labelled controls`, async () => {
+    test(`${screen}: no axe violation, and labelled controls`, async () => {
       const page = await openApp(browser, phone, '/', { seen });
       try {
         await reach(page);
         const blockers = await axeBlocking(page, screen);
         check(await accessibilityTree(page));
-        assert.deepEqual(blockers, [], `serious or critical axe violations on ${screen}`);
+        assert.deepEqual(blockers, [], `axe violations on ${screen}`);
       } finally {
         await page.context().close();
       }

@@ -90,6 +90,25 @@ function settle(page) {
   );
 }
 
+/** The unignored nodes of Chromium's accessibility tree, flattened. */
+async function accessibilityTree(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: node.role?.value,
+        name: node.name?.value ?? '',
+        description: node.description?.value ?? '',
+        value: node.value?.value,
+        properties: Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value?.value])),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A locator's bounding box, which must exist. */
 async function boxOf(locator) {
   const box = await locator.boundingBox();
@@ -163,6 +182,7 @@ module.exports = {
   openOrg,
   settle,
   boxOf,
+  accessibilityTree,
   eventually,
   setFeed,
   serveFixture,

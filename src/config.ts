@@ -36,7 +36,3 @@ export const interstitialAdUnitId: string =
   }) ||
   process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID ||
   testInterstitialAdUnitId;
-
-export type OrgKey = 'ufc' | 'bellator';
-
-export const orgKeys: readonly OrgKey[] = ['ufc', 'bellator'];

@@ -1,6 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { BackHeader } from './components/back_header';
 
 const firstAnswer = [
   'Quorvix uses a machine learning algorithm to work out the probabilities of the fight outcome based on historical fight data and fighter statistics.',
@@ -23,13 +24,9 @@ export const faqEntries: readonly { question: string; answer: string }[] = [
 ];
 
 export function FaqScreen() {
-  const navigation = useNavigation();
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Frequently Asked Questions" />
-      </Appbar.Header>
+    <View style={styles.page} role="main">
+      <BackHeader title="Frequently Asked Questions" />
       <ScrollView style={styles.page} contentContainerStyle={styles.inset}>
         <View style={styles.column}>
           {faqEntries.flatMap(({ question, answer }) => [

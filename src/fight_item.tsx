@@ -1,16 +1,17 @@
-import Slider from '@react-native-community/slider';
 import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DisplaySlider } from './components/display_slider';
 import { black54, primaryBlue } from './util/colors';
 import { fightView, nextOddsFormat, oddsTextOrNull, type FightLike } from './util/fight_view';
+import { americanOdds, type OddsFormat } from './util/odds_converter';
 import { SafeOddsMeter } from './util/odds_meter';
 
 // One fight: both meters in the panel's own odds format, the names, B's chance on a slider that
 // only shows it, and the verdict. A fight that cannot be shown throws while the panel builds.
 export function FightItem({ fight }: { fight: FightLike }) {
-  const [oddsFormat, setOddsFormat] = useState(0);
+  const [oddsFormat, setOddsFormat] = useState<OddsFormat>(americanOdds);
   const view = fightView(fight);
   const rotateOddsFormat = () => setOddsFormat(nextOddsFormat);
   return (
@@ -28,14 +29,20 @@ export function FightItem({ fight }: { fight: FightLike }) {
         </Text>
         <MeterButton name={view.nameB} percent={view.percentB} oddsFormat={oddsFormat} onPress={rotateOddsFormat} />
       </View>
-      <ShowOnlySlider value={view.sliderValue} label={`${view.nameB}'s chance to win`} />
+      <DisplaySlider
+        value={view.sliderValue}
+        minimumValue={0}
+        maximumValue={100}
+        label={`${view.nameB}'s chance to win`}
+        color={primaryBlue}
+      />
       <Text>{view.verdict}</Text>
       <View style={styles.gap} />
     </View>
   );
 }
 
-type MeterButtonProps = { name: string; percent: number; oddsFormat: number; onPress: () => void };
+type MeterButtonProps = { name: string; percent: number; oddsFormat: OddsFormat; onPress: () => void };
 
 // The tap area lies outside the meter's boundary, so a tap on a failed meter still changes format.
 function MeterButton({ name, percent, oddsFormat, onPress }: MeterButtonProps) {
@@ -66,33 +73,6 @@ function describedBy(id: string): object {
   return Platform.OS === 'web' ? { 'aria-describedby': id } : {};
 }
 
-// A drag moves the thumb while the finger is down; on release the slider is built anew, so the
-// thumb returns to where the value puts it.
-function ShowOnlySlider({ value, label }: { value: number; label: string }) {
-  const [releases, setReleases] = useState(0);
-  return (
-    <Slider
-      key={releases}
-      style={styles.slider}
-      minimumValue={0}
-      maximumValue={100}
-      step={1}
-      value={value}
-      onValueChange={ignoreChange}
-      onSlidingComplete={() => setReleases((n) => n + 1)}
-      minimumTrackTintColor={primaryBlue}
-      maximumTrackTintColor={primaryBlue}
-      thumbTintColor={primaryBlue}
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value}
-    />
-  );
-}
-
-function ignoreChange() {}
-
 const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   separator: { height: 30, alignSelf: 'stretch', justifyContent: 'center' },
@@ -101,7 +81,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontStyle: 'italic', color: primaryBlue, flexShrink: 1 },
   nameA: { textAlign: 'left' },
   nameB: { textAlign: 'right' },
-  slider: { alignSelf: 'stretch' },
   gap: { height: 15 },
   hidden: { display: 'none' },
 });

@@ -1,5 +1,5 @@
-import { DefaultTheme, NavigationContainer, type NavigationProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
@@ -7,21 +7,22 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orgKeys, privacyPolicyUrl, type OrgKey } from './config';
+import { privacyPolicyUrl } from './config';
 import { FaqScreen } from './faq_screen';
-import { linking, type RootStackParamList } from './navigation';
-import { OrgScreen, orgDisplayNames } from './org_screen';
-import { AdHost } from './platform/ad_service';
+import { linking, type RootParamList, type ScreenProps } from './navigation';
+import { OrgScreen } from './org_screen';
+import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
-import type { Ad } from './platform/ads';
+import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
-import { disposeAd, placeBanner } from './util/ad_placements';
-import { primaryBlue } from './util/colors';
-import { AppIcon } from './util/icons';
-import { NoticeHost, showIntroMessage } from './util/notices';
-import { OrientationGrid } from './util/orientation_grid';
-import { usePageShown } from './util/page_shown';
-import { SideMenu, type SideMenuHandle } from './util/side_menu';
+import { disposeAd, placeBanner } from './ads/ad_placements';
+import { onPrimary, primaryBlue, tileBorder } from './util/colors';
+import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
+import { AppIcon } from './components/icons';
+import { NoticeHost, showIntroMessage } from './notices';
+import { OrientationGrid } from './components/orientation_grid';
+import { usePageShown } from './components/page_shown';
+import { SideMenu, type SideMenuHandle } from './components/side_menu';
 
 export const appTitle = 'Quorvix';
 
@@ -30,9 +31,9 @@ const logos: Record<OrgKey, number> = {
   bellator: require('../assets/bellator.png'),
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootParamList>();
 
-type HomeNavigation = NavigationProp<RootStackParamList>;
+type HomeNavigation = ScreenProps<'Home'>['navigation'];
 
 // The system's dark mode is followed by nothing: no dark theme is supplied.
 const paperSettings = { icon: AppIcon };
@@ -50,29 +51,29 @@ export function App() {
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Org" component={OrgRoute} />
               <Stack.Screen name="Faq" component={FaqScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
         </PaperProvider>
-        <AdHost />
+        {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
+            ads still lie over every page. */}
+        <View style={styles.noBox} role="complementary" aria-label="Ads">
+          <AdHost />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  return <HomePage navigation={navigation} />;
-}
-
-function OrgRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Org'>) {
+function OrgRoute({ route }: ScreenProps<'Org'>) {
   return <OrgScreen org={route.params.org} />;
 }
 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
-export const HomePage = memo(function HomePage({ navigation }: { navigation: HomeNavigation }) {
+export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home'>) {
   const menu = useRef<SideMenuHandle>(null);
   const banner = useRef<Ad | undefined>(undefined);
   const isShown = usePageShown();
@@ -100,13 +101,13 @@ export const HomePage = memo(function HomePage({ navigation }: { navigation: Hom
           menu.current?.close();
         }}
       />
-      <Drawer.Item label="FAQ" onPress={() => navigation.navigate({ name: 'Faq', params: undefined })} />
+      <Drawer.Item label="FAQ" onPress={() => navigation.push('Faq')} />
     </ScrollView>
   );
 
   return (
     <SideMenu ref={menu} renderMenu={renderMenu}>
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <Appbar.Header>
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
@@ -124,7 +125,7 @@ export function getOrgs(context: HomeNavigation): ReactElement[] {
         style={styles.tileButton}
         accessibilityRole="button"
         accessibilityLabel={orgDisplayNames[org]}
-        onPress={() => context.dispatch({ type: 'PUSH', payload: { name: 'Org', params: { org } } })}
+        onPress={() => context.push('Org', { org })}
       >
         <Image source={logos[org]} resizeMode="contain" style={styles.logo} />
       </TouchableRipple>
@@ -155,10 +156,15 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noBox: { display: 'contents' },
   menuHeader: { backgroundColor: primaryBlue, padding: 16, minHeight: 120, justifyContent: 'flex-end' },
-  menuHeaderText: { color: '#fff' },
-  tile: { flex: 1, borderWidth: 1, borderColor: '#000' },
-  tileButton: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
-  logo: { maxWidth: '100%', maxHeight: '100%', width: 400, height: 160 },
+  menuHeaderText: { color: onPrimary },
+  tile: { flex: 1, borderWidth: 1, borderColor: tileBorder },
+  // The grid fixes each cell's size, and the button's minimum height of 200 yields to it as the
+  // toolkit's tight cell constraints would: a cell under 200 tall (a 320-wide portrait phone) gets
+  // a button just as tall, its logo centred, and nothing reaches into the next tile.
+  tileButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The logos' own size, scaled down to fit, never up.
+  logo: { width: 600, height: 240, maxWidth: '100%', maxHeight: '100%' },
   moreToCome: { textAlign: 'center', marginTop: 20 },
 });

@@ -1,31 +1,26 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { OrgKey } from './config';
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
-import { BuildErrorBoundary } from './util/error_boundary';
+import { BackHeader } from './components/back_header';
+import { BuildErrorBoundary } from './components/error_boundary';
 import { eventHeaderText } from './util/event_header';
-import { ExpandableRow, PageStorageContext, type PageStorage } from './util/expandable_row';
-import { fetchJson } from './util/feed_fetch';
-import { createInterstitial, disposeAd, startInterstitial } from './util/ad_placements';
-import { showOddsFormatMessage as showTipOver } from './util/notices';
-import type { IsShown } from './util/page_shown';
-import { PendingResultView } from './util/pending_result_view';
+import { ExpandableRow, PageStorageContext, type PageStorage } from './components/expandable_row';
+import { fetchJson } from './feed_fetch';
+import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_placements';
+import { showOddsFormatMessage } from './notices';
+import type { IsShown } from './components/page_shown';
+import { PendingResultView } from './components/pending_result_view';
+import { identityKey } from './util/identity_key';
+import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
 
 export { fetchJson };
 
-export const orgDisplayNames: Record<OrgKey, string> = {
-  ufc: 'UFC',
-  bellator: 'BELLATOR',
-};
-
 // Memoised: every render is a build and starts a new download, so only a new `org` may cause one.
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
-  const navigation = useNavigation();
   const [pageStorage] = useState<PageStorage>(() => new WeakMap());
   const [interstitial] = useState(createInterstitial);
   useEffect(() => {
@@ -34,11 +29,8 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   }, [interstitial]);
   const request = fetchJson(org);
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={orgDisplayNames[org]} />
-      </Appbar.Header>
+    <View style={styles.page} role="main">
+      <BackHeader title={orgDisplayNames[org]} />
       <PageStorageContext.Provider value={pageStorage}>
         <View style={styles.body}>
           <PendingResultView request={request}>
@@ -60,7 +52,8 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
     <FlatList
       style={styles.list}
       data={feed.events}
-      keyExtractor={(_, i) => String(i)}
+      // By record, so the rows of a new feed start closed, whatever the rows before them were.
+      keyExtractor={identityKey}
       renderItem={({ item }) => (
         <BuildErrorBoundary label="This event could not be shown">
           <EventItem event={item} listContext={listContext} />
@@ -102,11 +95,6 @@ function _buildTiles(event: Event, listContext: IsShown) {
       ))}
     </ExpandableRow>
   );
-}
-
-// Opens the tip over the list, unless the list is gone by the next frame.
-function showOddsFormatMessage(listContext: IsShown): Promise<boolean> {
-  return showTipOver(listContext);
 }
 
 function EventHeader({ text }: { text: string }) {

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { BuildErrorBoundary } from '../util/error_boundary';
+import { BuildErrorBoundary } from '../components/error_boundary';
 import { eventHeaderDate } from '../util/event_date';
 import { oddsTextOrNull } from '../util/fight_view';
 import { openUfc, screenOutcome, startAppWithServer, withNoticesSeen } from './support/app_driver';

@@ -24,7 +24,7 @@ beforeEach(async () => {
   timeLimitMs = undefined;
   // Loaded only now: the feed base URL is read when the module first loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const feedFetch = require('../util/feed_fetch') as typeof import('../util/feed_fetch');
+  const feedFetch = require('../feed_fetch') as typeof import('../feed_fetch');
   const fetchJson = feedFetch.fetchJson;
   fetchCalls = jest
     .spyOn(feedFetch, 'fetchJson')

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FightItem } from '../fight_item';
-import { BuildErrorBoundary } from '../util/error_boundary';
+import { BuildErrorBoundary } from '../components/error_boundary';
 import type { FightLike } from '../util/fight_view';
 
 const alphaBravo: FightLike = {
@@ -21,6 +22,11 @@ function meterText(name: string) {
   return within(meter(name)).queryByText(/./)?.props.children;
 }
 
+// Where the slider's thumb stands along its track.
+function thumbAt(slider: ReactTestInstance) {
+  return StyleSheet.flatten(within(slider).getByTestId('slider-thumb').props.style).left;
+}
+
 describe('FightItem', () => {
   // React reports every error a boundary catches; the placeholders are what these tests check.
   let consoleError: ReturnType<typeof jest.spyOn>;
@@ -35,7 +41,7 @@ describe('FightItem', () => {
     expect(screen.getByText('BRAVO CONTENDER')).toBeTruthy();
     expect(screen.getByText('Alpha is much more likely to win')).toBeTruthy();
     const slider = screen.getByLabelText("Bravo Contender's chance to win");
-    expect(slider.props.value).toBe(29);
+    expect(thumbAt(slider)).toBe('29%');
     expect(slider).toHaveAccessibilityValue({ min: 0, max: 100, now: 29 });
 
     const seen: string[][] = [];
@@ -101,15 +107,28 @@ describe('FightItem', () => {
     expect(screen.getByText('ECHO FIFTH')).toBeTruthy();
   });
 
-  test('the slider ignores a drag and is built anew at its value on release', () => {
+  test('neither a drag nor a screen reader moves the slider', () => {
     render(<FightItem fight={alphaBravo} />);
-    const label = "Bravo Contender's chance to win";
-    const dragged = screen.getByLabelText(label);
-    fireEvent(dragged, 'RNCSliderValueChange', { nativeEvent: { value: 80 } });
-    fireEvent(dragged, 'RNCSliderSlidingComplete', { nativeEvent: { value: 80 } });
-    const released = screen.getByLabelText(label);
-    expect(released).not.toBe(dragged);
-    expect(released.props.value).toBe(29);
+    const slider = screen.getByLabelText("Bravo Contender's chance to win");
+    expect(slider).toHaveProp('role', 'slider');
+    // What a finger would send while dragging, then a screen reader's adjust gestures.
+    fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 300 } });
+    fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 350 } });
+    expect(thumbAt(slider)).toBe('29%');
+    for (const actionName of ['increment', 'decrement', 'increment']) {
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    expect(thumbAt(slider)).toBe('29%');
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 100, now: 29 });
     expect(meterText('Alpha Fighter')).toBe('-245');
+  });
+
+  test.each([
+    [0.625, 0.375, '38%'],
+    [1.0, 0.0, '0%'],
+    [0.0, 1.0, '100%'],
+  ])('with values [%p, %p] the thumb stands at %p of the track', (a, b, left) => {
+    render(<FightItem fight={{ ...alphaBravo, probability: { values: [a, b] } }} />);
+    expect(thumbAt(screen.getByLabelText("Bravo Contender's chance to win"))).toBe(left);
   });
 });

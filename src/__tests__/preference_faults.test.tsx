@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
+import { preferenceKeys } from '../util/preference_keys';
 import { goBack, screenOutcome, startAppWithServer, tapUfc } from './support/app_driver';
 import { feedJson, type TestFeedServer } from './support/feed_server';
 
@@ -100,10 +101,7 @@ function tree(): unknown {
 
 // The same steps with both notices acknowledged: what the screen must look like when a check shows nothing.
 async function acknowledgedRun(steps: () => Promise<void>): Promise<unknown> {
-  await AsyncStorage.multiSet([
-    ['introSeen', 'true'],
-    ['oddsFormatSeen', 'true'],
-  ]);
+  await AsyncStorage.multiSet(preferenceKeys.map((key) => [key, 'true']));
   forgetPreferencesForTesting();
   await steps();
   const seen = tree();

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type PreferenceKey = 'introSeen' | 'oddsFormatSeen';
-
-const keys: readonly PreferenceKey[] = ['introSeen', 'oddsFormatSeen'];
+import { preferenceKeys, type PreferenceKey } from '../util/preference_keys';
 
 export interface Preferences {
   /** No value when the key is absent. */
@@ -32,7 +30,7 @@ export function forgetPreferencesForTesting(): void {
 
 async function load(): Promise<Preferences> {
   const values = new Map<PreferenceKey, boolean>();
-  for (const [key, text] of await AsyncStorage.multiGet(keys)) {
+  for (const [key, text] of await AsyncStorage.multiGet(preferenceKeys)) {
     const value = parseBool(text);
     if (value !== undefined) values.set(key as PreferenceKey, value);
   }

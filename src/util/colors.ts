@@ -1,6 +1,15 @@
 // The app's primary blue, ARGB FF2196F3.
 export const primaryBlue = '#2196F3';
 
+// Text on the primary blue: the side menu's header.
+export const onPrimary = '#fff';
+
+// The open/close indicator of an event row.
+export const expandIndicator = '#49454F';
+
+// The frame of an organisation tile.
+export const tileBorder = '#000';
+
 // Black at 54 % opacity: separators and the odds meter's bar.
 export const black54 = 'rgba(0,0,0,0.54)';
 

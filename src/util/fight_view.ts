@@ -1,4 +1,4 @@
-import { formatPercent, UnsupportedError } from './odds_converter';
+import { americanOdds, decimalOdds, formatPercent, percentageOdds, UnsupportedError, type OddsFormat } from './odds_converter';
 
 // What the fight panel reads of a feed `Fight`; declared here so any record of that shape will do.
 export interface FightLike {
@@ -22,7 +22,7 @@ export function fightView(fight: FightLike): FightView {
   const nameA = requireName(fight.fighter_a_name, 'fighter_a_name');
   const nameB = requireName(fight.fighter_b_name, 'fighter_b_name');
   const [a, b] = fractions(fight.probability?.values);
-  const favourite = fight.prediction === 0n ? nameA : nameB;
+  const favourite = favouriteSide(fight.prediction) === 'a' ? nameA : nameB;
   return {
     nameA,
     nameB,
@@ -31,6 +31,13 @@ export function fightView(fight: FightLike): FightView {
     sliderValue: sliderThumb(b * 100),
     verdict: firstWord(favourite) + verdictEnding(probabilityGap(a, b)),
   };
+}
+
+export type Side = 'a' | 'b';
+
+// The fighter the verdict names: exactly 0 is A; any other flag, or none, is B.
+export function favouriteSide(prediction: bigint | null | undefined): Side {
+  return prediction === 0n ? 'a' : 'b';
 }
 
 export function probabilityGap(a: number, b: number): number {
@@ -54,9 +61,14 @@ export function sliderThumb(percent: number): number {
   return Math.round(percent);
 }
 
-export function nextOddsFormat(oddsFormat: number): number {
-  const next = oddsFormat + 1;
-  return next > 2 ? 0 : next;
+const oddsFormatAfter: Record<OddsFormat, OddsFormat> = {
+  [americanOdds]: percentageOdds,
+  [percentageOdds]: decimalOdds,
+  [decimalOdds]: americanOdds,
+};
+
+export function nextOddsFormat(oddsFormat: OddsFormat): OddsFormat {
+  return oddsFormatAfter[oddsFormat];
 }
 
 // The meter's text for a screen reader, or null where the meter itself shows none.

@@ -8,10 +8,14 @@ export class UnsupportedError extends Error {
   }
 }
 
-// Odds format codes; any code but these two shows a percentage.
-const americanOdds = 0;
-const decimalOdds = 2;
+// The odds format codes a fight panel cycles through.
+export const americanOdds = 0;
+export const percentageOdds = 1;
+export const decimalOdds = 2;
 
+export type OddsFormat = typeof americanOdds | typeof percentageOdds | typeof decimalOdds;
+
+// Any code but American and decimal odds shows a percentage.
 export function formatPercent(percent: number, oddsFormat: number): string {
   switch (oddsFormat) {
     case americanOdds:

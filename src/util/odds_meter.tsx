@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { black54 } from './colors';
-import { BuildErrorBoundary } from './error_boundary';
+import { BuildErrorBoundary } from '../components/error_boundary';
 import { formatPercent } from './odds_converter';
 
 export type OddsMeterProps = { oddsFormat: number; percent: number };

@@ -1,4 +1,4 @@
-import { firstWord, fightView, type FightView } from '../../src/util/fight_view';
+import { favouriteSide, firstWord, fightView, type FightView } from '../../src/util/fight_view';
 import { percentToAmerican, UnsupportedError } from '../../src/util/odds_converter';
 import type { Fight } from '../../src/util/response_v1';
 import type { RawValues } from './raw_values';
@@ -11,7 +11,6 @@ export interface FightFindings {
 }
 
 const sumTolerance = 0.01;
-type Side = 'a' | 'b';
 
 // The panel's error names the field it refused first ("fighter_b_name is missing",
 // "probability.values must ..."); an element index there would not say which one failed.
@@ -46,11 +45,6 @@ function meterFailures(view: FightView, path: string, raw: RawValues): Finding[]
   return failures;
 }
 
-// Which fighter the verdict names, by the panel's own rule: marker names reveal the side.
-function favouriteSide(fight: Fight): Side {
-  return fightView({ ...fight, fighter_a_name: 'a', fighter_b_name: 'b' }).verdict.startsWith('a ') ? 'a' : 'b';
-}
-
 function fightWarnings(fight: Fight, view: FightView, [a, b]: [number, number], path: string, raw: RawValues): Warning[] {
   const warnings: Warning[] = [];
   const valuesPath = `${path}.probability.values`;
@@ -61,7 +55,7 @@ function fightWarnings(fight: Fight, view: FightView, [a, b]: [number, number], 
       message: `the probabilities add up to ${Number((a + b).toPrecision(12))}, not 1 within ${sumTolerance}, ${raw.got(valuesPath)}`,
     });
   }
-  const side = favouriteSide(fight);
+  const side = favouriteSide(fight.prediction);
   const [favourite, other] = side === 'a' ? [a, b] : [b, a];
   if (favourite < other) {
     const at = `${path}.prediction`;

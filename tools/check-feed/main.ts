@@ -1,13 +1,11 @@
 import { parseArgs } from 'node:util';
 
-import type { OrgKey } from '../../src/config';
+import { isOrgKey, orgKeys } from '../../src/util/orgs';
 import { checkFeed, oopsReport, type CalendarDay } from './check';
 import { isUrl, readFeedSource } from './feed_source';
 import { formatReport } from './format_report';
 
-const orgs = ['ufc', 'bellator'] as const satisfies readonly OrgKey[];
-
-export const usage = `Usage: npm run check-feed -- PATH_OR_URL [--org ${orgs.join('|')}] [--json] [--content-type VALUE]
+export const usage = `Usage: npm run check-feed -- PATH_OR_URL [--org ${orgKeys.join('|')}] [--json] [--content-type VALUE]
   PATH_OR_URL     a feed file, a feed URL, or a feed base URL (then --org picks ORG.json)
   --org KEY       the organisation; only informational for a file or a URL with a path
   --json          the findings as JSON
@@ -38,7 +36,7 @@ export async function run(argv: readonly string[], { write, today }: RunContext)
       return 0;
     }
     if (options.positionals.length !== 1) throw new Error('give one feed file or URL');
-    if (org !== undefined && !(orgs as readonly string[]).includes(org)) throw new Error(`--org must be one of ${orgs.join(', ')}`);
+    if (org !== undefined && !isOrgKey(org)) throw new Error(`--org must be one of ${orgKeys.join(', ')}`);
     if (options.values['content-type'] !== undefined && isUrl(options.positionals[0])) {
       throw new Error('--content-type is for files; a server sends its own');
     }

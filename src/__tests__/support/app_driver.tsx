@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
 import { forgetPreferencesForTesting } from '../../platform/preferences';
+import { preferenceKeys } from '../../util/preference_keys';
 import { startTestFeedServer, type TestFeedServer } from './feed_server';
 
 // The app bound to a fresh test feed server; the feed base URL is read once, when the app loads.
@@ -17,10 +18,7 @@ export async function startAppWithServer(): Promise<{ server: TestFeedServer; Ap
 
 // Both notices acknowledged, so that no dialog covers what a test looks at.
 export async function withNoticesSeen(): Promise<void> {
-  await AsyncStorage.multiSet([
-    ['introSeen', 'true'],
-    ['oddsFormatSeen', 'true'],
-  ]);
+  await AsyncStorage.multiSet(preferenceKeys.map((key) => [key, 'true']));
   forgetPreferencesForTesting();
 }
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { orgKeys } from '../../util/orgs';
 import type { ResponseV1 } from '../../util/response_v1';
 
 // JSON as written: number literals keep their text, objects their entries in order, duplicates included.
@@ -314,7 +315,7 @@ const randomFeed = fc
   .record({ org: textSlot, created: textSlot, events: slot(fc.array(eventNode, { maxLength: 5 }).map(arrayNode)), reversed: fc.boolean() })
   .map(({ org, created, events, reversed }) => objectOf([['org', org], ['created_date', created], ['events', events]], reversed));
 
-const sampleFeeds: readonly JsonNode[] = ['ufc', 'bellator'].map((org) =>
+const sampleFeeds: readonly JsonNode[] = orgKeys.map((org) =>
   readJson(readFileSync(join(__dirname, '../../../feed-service/public', `${org}.json`), 'utf8')),
 );
 

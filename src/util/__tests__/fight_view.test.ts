@@ -116,5 +116,5 @@ describe('sliderThumb', () => {
 });
 
 test('the odds format cycles 0, 1, 2, 0', () => {
-  expect([0, 1, 2].map(nextOddsFormat)).toEqual([1, 2, 0]);
+  expect(([0, 1, 2] as const).map(nextOddsFormat)).toEqual([1, 2, 0]);
 });

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { getPreferences, type PreferenceKey } from '../platform/preferences';
-import type { IsShown } from './page_shown';
+import { getPreferences } from './platform/preferences';
+import { introSeen, oddsFormatSeen, type PreferenceKey } from './util/preference_keys';
+import { useEscapeKey } from './components/escape_key';
+import type { IsShown } from './components/page_shown';
 
 interface Notice<R> {
   key: PreferenceKey;
@@ -20,7 +22,7 @@ const styles = StyleSheet.create({
 });
 
 const introNotice: Notice<void> = {
-  key: 'introSeen',
+  key: introSeen,
   title: 'Just so you know...',
   body: (
     <>
@@ -38,7 +40,7 @@ const introNotice: Notice<void> = {
 };
 
 const oddsFormatTip: Notice<boolean> = {
-  key: 'oddsFormatSeen',
+  key: oddsFormatSeen,
   title: 'Tip',
   body: <Text>Tap the odds to view them in different formats.</Text>,
   result: true,
@@ -50,7 +52,7 @@ export function showIntroMessage(isShown: IsShown): Promise<void> {
 }
 
 export function setIntroSeen(): Promise<void> {
-  return recordSeen('introSeen');
+  return recordSeen(introSeen);
 }
 
 export function showOddsFormatMessage(isShown: IsShown): Promise<boolean> {
@@ -58,7 +60,7 @@ export function showOddsFormatMessage(isShown: IsShown): Promise<boolean> {
 }
 
 export function setOddsFormatInstructionSeen(): Promise<void> {
-  return recordSeen('oddsFormatSeen');
+  return recordSeen(oddsFormatSeen);
 }
 
 async function checkAndShow<R>(notice: Notice<R>, isShown: IsShown): Promise<R> {
@@ -104,15 +106,8 @@ export function NoticeHost() {
   const closeTop = useCallback(() => setDialogs((shown) => shown.slice(0, -1)), []);
 
   const anyOpen = dialogs.length > 0;
-  useEffect(() => {
-    // Paper's modal answers Android's back action; the browser's counterpart is Escape.
-    if (Platform.OS !== 'web' || !anyOpen) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeTop();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [anyOpen, closeTop]);
+  // Paper's modal answers Android's back action itself.
+  useEscapeKey(anyOpen, closeTop);
 
   return dialogs.map(({ id, notice }) => (
     <NoticeDialog

@@ -3,8 +3,9 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { decodeFeed, fetchJson } from '../feed_fetch';
-import { FeedDecodeError } from '../response_v1';
+import { fetchJson } from '../feed_fetch';
+import { decodeFeed } from '../util/feed_decode';
+import { FeedDecodeError } from '../util/response_v1';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { deepStrictEqual } from 'node:assert/strict';
 
-import { feedCase, plainFeed, type FeedCase } from '../../__tests__/support/feed_fuzz';
-import { startTestFeedServer, type TestFeedServer } from '../../__tests__/support/feed_server';
-import { decodeFeed, fetchJson } from '../feed_fetch';
-import { FeedDecodeError, ResponseV1 } from '../response_v1';
+import { feedCase, plainFeed, type FeedCase } from './support/feed_fuzz';
+import { startTestFeedServer, type TestFeedServer } from './support/feed_server';
+import { fetchJson } from '../feed_fetch';
+import { decodeFeed } from '../util/feed_decode';
+import { FeedDecodeError, ResponseV1 } from '../util/response_v1';
 
 // `npm run fuzz` raises the count; CI runs the default.
 const runs = Number(process.env.FUZZ_RUNS ?? 10_000);

@@ -1,9 +1,7 @@
-import { feedBaseUrl } from '../config';
-import { httpGet } from '../platform/http';
-import { decodeFeed } from './feed_decode';
-import type { ResponseV1 } from './response_v1';
-
-export { decodeFeed };
+import { feedBaseUrl } from './config';
+import { httpGet } from './platform/http';
+import { decodeFeed } from './util/feed_decode';
+import type { ResponseV1 } from './util/response_v1';
 
 export interface FetchJsonOptions {
   readonly timeoutMs?: number;

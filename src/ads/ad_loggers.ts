@@ -1,4 +1,4 @@
-import type { AdListener } from '../platform/ads';
+import type { AdListener } from './ads';
 
 export function bannerLogger(): AdListener {
   return (event) => console.log('BanerAd event is ' + event);

@@ -1,6 +1,6 @@
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
-import { createAd } from '../platform/ad_service';
-import type { Ad, ShowOptions } from '../platform/ads';
+import { createAd } from './ad_service';
+import type { Ad, ShowOptions } from './ads';
 import { bannerLogger, interstitialLogger } from './ad_loggers';
 
 // Nobody waits for an ad operation: their failures go to the runtime's unhandled-rejection report.

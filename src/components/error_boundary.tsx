@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorPlaceholderBorder, errorPlaceholderFill } from './colors';
+import { errorPlaceholderBorder, errorPlaceholderFill } from '../util/colors';
 
 export type PlaceholderKind = 'meter' | 'panel' | 'row';
 

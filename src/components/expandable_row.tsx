@@ -2,6 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { expandIndicator } from '../util/colors';
 import { AppIcon } from './icons';
 
 // Open states of a page's rows, keyed by the identity of what each row shows.
@@ -39,7 +40,7 @@ export function ExpandableRow({ storageKey, title, accessibilityLabel, onExpansi
         <View style={styles.titleRow}>
           <View style={styles.title}>{title}</View>
           <View style={styles.indicator}>
-            <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} color="#49454F" />
+            <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} color={expandIndicator} />
           </View>
         </View>
       </TouchableRipple>

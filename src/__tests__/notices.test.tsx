@@ -5,14 +5,15 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { forgetPreferencesForTesting, getPreferences } from '../../platform/preferences';
+import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
 import {
   NoticeHost,
   setIntroSeen,
   showIntroMessage,
   showOddsFormatMessage,
 } from '../notices';
-import { usePageShown, type IsShown } from '../page_shown';
+import { usePageShown, type IsShown } from '../components/page_shown';
+import { introSeen, oddsFormatSeen } from '../util/preference_keys';
 
 const introTitle = 'Just so you know...';
 const introText =
@@ -30,8 +31,8 @@ interface Instance {
 }
 
 const instances: Instance[] = [
-  { name: 'first-run notice', title: introTitle, key: 'introSeen', check: () => showIntroMessage(shown), result: undefined },
-  { name: 'odds-format tip', title: tipTitle, key: 'oddsFormatSeen', check: () => showOddsFormatMessage(shown), result: true },
+  { name: 'first-run notice', title: introTitle, key: introSeen, check: () => showIntroMessage(shown), result: undefined },
+  { name: 'odds-format tip', title: tipTitle, key: oddsFormatSeen, check: () => showOddsFormatMessage(shown), result: true },
 ];
 
 function renderApp(children?: ReactNode) {

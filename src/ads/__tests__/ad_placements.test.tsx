@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AdHost } from '../../platform/ad_service';
-import { AdEvent, type Ad } from '../../platform/ads';
+import { AdHost } from '../ad_service';
+import { AdEvent, type Ad } from '../ads';
 import { bannerLogger, interstitialLogger } from '../ad_loggers';
 import { createInterstitial, disposeAd, placeBanner, startInterstitial } from '../ad_placements';
 

@@ -1,0 +1,93 @@
+'use strict';
+// The keyboard's road and the landmarks: the closed side menu is out of reach, Tab goes through the
+// top bar, the tiles and then the banner, and every page sits in a landmark.
+const assert = require('node:assert/strict');
+const { describe, test } = require('node:test');
+
+const { accessibilityTree, appSession, openOrg, settle, viewports } = require('./support');
+
+const menuEntries = ['Privacy Policy', 'FAQ'];
+
+/** The names of what Tab focuses, press after press. */
+async function tabOrder(page, presses) {
+  const names = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        return focused.getAttribute('aria-label') ?? focused.textContent.trim();
+      }),
+    );
+  }
+  return names;
+}
+
+const namesOf = (nodes, role) => nodes.filter((node) => node.role === role).map((node) => node.name);
+
+describe('keyboard and landmarks', () => {
+  const session = appSession();
+
+  async function home(viewport) {
+    const page = await session.open(viewport, '/', { seen: true });
+    await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
+    await settle(page);
+    return page;
+  }
+
+  for (const [name, viewport] of Object.entries(viewports)) {
+    test(`${name}: Tab goes through the top bar, the tiles and the banner, never the closed menu`, async () => {
+      const page = await home(viewport);
+      const order = await tabOrder(page, 6);
+      assert.deepEqual(order.slice(0, 4), ['Open menu', 'UFC', 'BELLATOR', 'Test banner ad']);
+      for (const entry of menuEntries) assert.ok(!order.includes(entry), `Tab reached "${entry}" of the closed menu: ${order}`);
+    });
+  }
+
+  test('the closed menu is hidden from screen readers; the open one hides the page', async () => {
+    const page = await home(viewports['portrait phone']);
+    const treeNames = async () => (await accessibilityTree(page)).map((node) => node.name);
+    const closed = await treeNames();
+    for (const entry of menuEntries) assert.ok(!closed.includes(entry), `"${entry}" of the closed menu is exposed`);
+
+    // Opened from the keyboard: the focus goes into the menu, and back to its control on Escape.
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    await settle(page);
+    const open = await treeNames();
+    for (const entry of menuEntries) assert.ok(open.includes(entry), `"${entry}" of the open menu is not exposed`);
+    assert.ok(!open.includes('UFC'), 'the page under the open menu is exposed');
+    assert.deepEqual(await tabOrder(page, 2), menuEntries);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'UFC' }).waitFor();
+    await settle(page);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Open menu');
+    const closedAgain = await treeNames();
+    for (const entry of menuEntries) assert.ok(!closedAgain.includes(entry), `"${entry}" still exposed after Escape`);
+  });
+
+  test('each page lies in one main landmark, the menu in a navigation landmark, the ads in their own', async () => {
+    const page = await home(viewports['portrait phone']);
+    const homeTree = await accessibilityTree(page);
+    assert.equal(namesOf(homeTree, 'main').length, 1, 'main landmarks on the home page');
+    assert.equal(namesOf(homeTree, 'complementary').filter((n) => n === 'Ads').length, 1, 'the ads landmark');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    assert.equal(namesOf(await accessibilityTree(page), 'navigation').length, 1, 'navigation landmark of the open menu');
+    await page.keyboard.press('Escape');
+
+    await openOrg(page, 'UFC');
+    await page.getByRole('button', { name: /^Jan 16, 2027/ }).waitFor();
+    assert.equal(namesOf(await accessibilityTree(page), 'main').length, 1, 'main landmarks on the organisation screen');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'FAQ' }).click();
+    await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    assert.equal(namesOf(await accessibilityTree(page), 'main').length, 1, 'main landmarks on the FAQ page');
+  });
+});

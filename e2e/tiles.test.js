@@ -1,0 +1,47 @@
+'use strict';
+// The organisation tiles as drawn: each button fills its cell inside the frame, and its logo is
+// centred, as large as fits but never beyond its own 600x240, from the smallest phone up.
+const assert = require('node:assert/strict');
+const { describe, test } = require('node:test');
+
+const { appSession, boxOf, settle, viewports } = require('./support');
+
+const logoSize = { width: 600, height: 240 };
+const sizes = {
+  // Cells of 320 / 1.7 = 188 px, under the button's minimum height of 200.
+  'small portrait phone': { width: 320, height: 568 },
+  ...viewports,
+  'wide desktop': { width: 1600, height: 900 },
+};
+const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} instead of ${expected}`);
+
+describe('organisation tiles', () => {
+  const session = appSession();
+
+  for (const [name, viewport] of Object.entries(sizes)) {
+    test(`${name}: buttons fill their cells, logos centred and only ever scaled down`, async () => {
+      const page = await session.open(viewport, '/', { seen: true });
+      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await settle(page);
+      for (const [i, org] of ['UFC', 'BELLATOR'].entries()) {
+        const cell = await boxOf(page.getByTestId('grid-cell').nth(i));
+        const tile = page.getByRole('button', { name: org, exact: true });
+        const button = await boxOf(tile);
+        // Inside the 1 px frame, and no further: nothing reaches into the next tile.
+        near(button.x, cell.x + 1, `${org} button left`);
+        near(button.y, cell.y + 1, `${org} button top`);
+        near(button.width, cell.width - 2, `${org} button width`);
+        near(button.height, cell.height - 2, `${org} button height`);
+
+        // The image box; its picture is contained in it, at the scale of the box's tighter side.
+        const logo = await boxOf(tile.locator('img'));
+        const scale = Math.min(logo.width / logoSize.width, logo.height / logoSize.height);
+        const fit = Math.min(1, button.width / logoSize.width, button.height / logoSize.height);
+        assert.ok(scale <= 1 + 1e-9, `${org} logo scaled up by ${scale}`);
+        near(scale * logoSize.width, fit * logoSize.width, `${org} logo width`);
+        near(logo.x + logo.width / 2, button.x + button.width / 2, `${org} logo centre across`);
+        near(logo.y + logo.height / 2, button.y + button.height / 2, `${org} logo centre down`);
+      }
+    });
+  }
+});
