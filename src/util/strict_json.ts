@@ -24,11 +24,24 @@ export type ParsedJson =
 // that looks at a few values need not convert the whole tree; json-custom-numbers, which sees
 // each literal, does the rest.
 export function parseJsonKinds(text: string): ParsedJson {
-  const value: JsonValue = JSON.parse(text);
+  const value = parseNative(text);
   if (typeof value === 'object' && value !== null && !hasIntegralFloat(text)) {
     return { integers: 'whole-number', value };
   }
   return { integers: 'bigint', value: parseLiterally(text) };
+}
+
+const tooDeep = Symbol('too deep');
+
+// Hermes' JSON.parse gives up past 512 levels of nesting with a RangeError where V8's goes on;
+// the literal parse then reads such a document as it would be read in Node.
+function parseNative(text: string): JsonValue | typeof tooDeep {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    if (error instanceof RangeError) return tooDeep;
+    throw error;
+  }
 }
 
 export function parseLiterally(text: string): JsonValue {

@@ -39,7 +39,9 @@ function standIn(makeResponse: () => Response) {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async () => makeResponse());
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('httpGet on expo/fetch stand-ins', () => {
   test('a reader that never settles fails at the time limit', async () => {
