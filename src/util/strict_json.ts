@@ -102,7 +102,10 @@ const smallBigints = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 // A whole number of a 'whole-number' tree as the integer it was written as; undefined beyond
 // 2^53, where digits may have been lost.
 export function wholeNumberToBigint(integer: number): bigint | undefined {
-  if (!Number.isSafeInteger(integer)) return undefined;
+  return Number.isSafeInteger(integer) ? safeIntegerToBigint(integer) : undefined;
+}
+
+export function safeIntegerToBigint(integer: number): bigint {
   return integer >= 0 && integer < smallBigints.length ? smallBigints[integer] : BigInt(integer);
 }
 
