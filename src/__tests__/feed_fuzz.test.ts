@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, describe, expect, jest, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { deepStrictEqual } from 'node:assert/strict';
 
@@ -110,5 +110,44 @@ describe('nesting far deeper than any generated feed', () => {
       levels++;
     }
     expect([levels, value]).toEqual([depth, /[.e]/.test(literal) ? Number(literal) : BigInt(literal)]);
+  });
+});
+
+describe("past Hermes' nesting limit", () => {
+  // Hermes' JSON.parse throws a RangeError beyond 512 levels (RuntimeJSONUtils.cpp,
+  // MAX_RECURSION_DEPTH), where V8's goes on: the stand-in does the same.
+  const hermesParse = (parse: typeof JSON.parse) => (text: string) => {
+    let depth = 0;
+    for (let i = 0, open = 0; i < text.length; i++) {
+      if (text[i] === '[' || text[i] === '{') depth = Math.max(depth, ++open);
+      else if (text[i] === ']' || text[i] === '}') open--;
+    }
+    if (depth > 512) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    return parse(text);
+  };
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const deep = `${'['.repeat(600)}0.5${']'.repeat(600)}`;
+  const withFight = (fightJson: string) =>
+    `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","fighter_b_name":"B",${fightJson}}]}]}`;
+  test.each([
+    ['decodes', withFight(`"prediction":0,"probability":{"values":[0.6,${deep}]}`)],
+    ['fails on a wrong kind', withFight(`"prediction":1.0,"probability":{"values":[0.6,${deep}]}`)],
+    ['fails on malformed JSON', withFight(`"prediction":0,"probability":{"values":[0.6,${deep},]}`)],
+  ])('a feed that %s does so as in Node', (_name, text) => {
+    const outcome = () => {
+      const result = outcomeOf(() => decodeFeed(new TextEncoder().encode(text), 'application/json; charset=utf-8'));
+      if ('response' in result) return result.response.events[0].fights[0].probability.values;
+      // Each engine words its own syntax errors.
+      const { thrown } = result;
+      return thrown instanceof SyntaxError ? SyntaxError : thrown;
+    };
+    const inNode = outcome();
+    const parse = JSON.parse;
+    const native = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse(parse));
+    expect(outcome()).toEqual(inNode);
+    expect(native).toHaveBeenCalled();
   });
 });

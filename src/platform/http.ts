@@ -30,7 +30,8 @@ export async function httpGet(url: string, { timeoutMs = defaultTimeoutMs }: Htt
       const response = await fetch(current, { redirect: redirectMode, signal: controller.signal });
       const location = redirectStatuses.has(response.status) ? response.headers.get('location') : null;
       if (location === null) {
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await readBody(response, controller.signal);
+        checkLength(response.headers, body.length, current);
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       }
       await response.body?.cancel();
@@ -42,5 +43,56 @@ export async function httpGet(url: string, { timeoutMs = defaultTimeoutMs }: Htt
     throw error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+// Read chunk by chunk, each read raced against the signal: expo/fetch's arrayBuffer() on iOS,
+// and its reader after a failure before streaming began, never settle once the body failed.
+async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  let onAbort = () => {};
+  const aborted = new Promise<never>((_resolve, reject) => {
+    onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+  return concat(chunks, length);
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+// expo/fetch on Android reports a connection lost mid-body as a complete, shorter body. A
+// compressed response declares its encoded length while every client here hands back the
+// decoded bytes, so only an uncoded one can be checked.
+function checkLength(headers: Headers, received: number, url: string): void {
+  const declared = headers.get('content-length');
+  if (declared === null || headers.get('content-encoding') !== null || !/^\d+$/.test(declared)) return;
+  if (Number(declared) !== received) {
+    throw new Error(`Body of ${url} has ${received} bytes where its Content-Length says ${declared}`);
   }
 }

@@ -1,3 +1,3 @@
-// Node's fetch hands back real 3xx responses, so the redirect limit is kept by our own loop.
-// React Native's fetch follows redirects itself whatever this says.
+// Node's fetch and expo/fetch, which Expo installs as the global fetch on Android and iOS, hand
+// back real 3xx responses for 'manual', so our own loop keeps the redirect limit there.
 export const redirectMode: RequestRedirect = 'manual';

@@ -1,7 +1,7 @@
 import { stringify } from 'json-custom-numbers';
 
 import { fixedDigitText } from './fixed_digit_text';
-import { integersToBigintsInPlace, wholeNumberToBigint, type IntegerForm, type JsonValue } from './strict_json';
+import { integersToBigintsInPlace, safeIntegerToBigint, wholeNumberToBigint, type IntegerForm, type JsonValue } from './strict_json';
 
 type Expected = 'a string or null' | 'an integer or null' | 'an array' | 'an object';
 
@@ -30,7 +30,7 @@ export class LiteralsNeeded extends Error {
   }
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
+type JsonObject = Record<string, unknown>;
 
 // Where a value sits in the feed; written out only when a failure is reported, so that a
 // feed that decodes builds no path text.
@@ -65,8 +65,22 @@ function fail(at: At, key: string | undefined, expected: Expected, actual: unkno
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-function member(object: JsonObject, key: string): unknown {
-  return hasOwn.call(object, key) ? object[key] : undefined;
+const feedKeys = [
+  'org', 'created_date', 'events', 'event', 'fights', 'fighter_a_name', 'fighter_b_name', 'fighter_a_id',
+  'fighter_b_id', 'prediction', 'probability', 'date', 'type', 'values',
+];
+
+// Values are read with a plain property access at each call site, which stays fast where a
+// shared keyed read would not. It can only find an inherited value when a prototype holds a
+// feed key, which each decoding looks at first.
+let prototypesHoldFeedKeys = false;
+
+function lookAtPrototypes(): void {
+  prototypesHoldFeedKeys = feedKeys.some((key) => key in Object.prototype);
+}
+
+function own(object: JsonObject, key: string, value: unknown): unknown {
+  return value === undefined || !prototypesHoldFeedKeys || hasOwn.call(object, key) ? value : undefined;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -78,8 +92,8 @@ function objectAt(value: unknown, at: At): JsonObject {
   return value;
 }
 
-function textAt(object: JsonObject, at: At, key: string): string | undefined {
-  const value = member(object, key);
+function textAt(object: JsonObject, at: At, key: string, read: unknown): string | undefined {
+  const value = own(object, key, read);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(at, key, 'a string or null', value);
   return value;
@@ -88,24 +102,28 @@ function textAt(object: JsonObject, at: At, key: string): string | undefined {
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
-// An integer literal within the signed 64-bit range; a literal with a fraction or an exponent
-// decodes as a number and does not pass.
-function integerAt(object: JsonObject, at: At, key: string, integers: IntegerForm): bigint | undefined {
-  const value = member(object, key);
+// An integer literal within the signed 64-bit range, as the tree holds it; a literal with a
+// fraction or an exponent decodes as a number and does not pass.
+function checkedInteger(object: JsonObject, at: At, key: string, read: unknown, integers: IntegerForm): number | bigint | undefined {
+  const value = own(object, key, read);
   if (value === undefined || value === null) return undefined;
   if (integers === 'whole-number') {
     if (typeof value !== 'number' || !Number.isInteger(value)) fail(at, key, 'an integer or null', value);
-    const integer = wholeNumberToBigint(value);
-    if (integer === undefined) throw new LiteralsNeeded();
-    return integer;
+    if (!Number.isSafeInteger(value)) throw new LiteralsNeeded();
+    return value;
   }
   if (typeof value !== 'bigint' || value < int64Min || value > int64Max) fail(at, key, 'an integer or null', value);
   return value;
 }
 
+function integerAt(object: JsonObject, at: At, key: string, read: unknown, integers: IntegerForm): bigint | undefined {
+  const value = checkedInteger(object, at, key, read, integers);
+  return typeof value === 'number' ? safeIntegerToBigint(value) : value;
+}
+
 // "values" is kept as decoded, so its integers must be bigints whatever form the tree is in.
 function asDecoded(value: unknown, integers: IntegerForm): unknown {
-  if (integers === 'bigint') return value;
+  if (integers === 'bigint' || isFractionList(value)) return value;
   if (typeof value === 'number' && Number.isInteger(value)) {
     const integer = wholeNumberToBigint(value);
     if (integer === undefined) throw new LiteralsNeeded();
@@ -115,52 +133,87 @@ function asDecoded(value: unknown, integers: IntegerForm): unknown {
   return value;
 }
 
+// The usual "values", a few fractions, which need no conversion.
+function isFractionList(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item !== 'number' || Number.isInteger(item)) return false;
+  }
+  return true;
+}
+
 type Decode<T> = (element: unknown, at: At, integers: IntegerForm) => T;
 
-function arrayAt<T>(object: JsonObject, at: At, key: string, decode: Decode<T>, integers: IntegerForm): readonly T[] {
-  const value = member(object, key);
+// A 'whole-number' tree is the decoder's own: its arrays and objects become the records.
+function arrayAt<T>(object: JsonObject, at: At, key: string, read: unknown, decode: Decode<T>, integers: IntegerForm): readonly T[] {
+  const value = own(object, key, read);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
   const here = placeIn(at, key, integers);
-  const records = new Array<T>(value.length);
+  const records: T[] = integers === 'whole-number' ? value : new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) records[i] = decode(value[i], placeIn(here, i, integers), integers);
   return Object.freeze(records);
 }
 
+// Giving each object a record prototype would cost more than the rest of the reading.
+function adopt<T>(object: JsonObject): T {
+  return Object.freeze(object) as unknown as T;
+}
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 function decodeProbability(value: unknown, at: At, integers: IntegerForm): Probability {
   const object = objectAt(value, at);
-  integerAt(object, at, 'type', integers);
-  const values = member(object, 'values');
-  return new Probability(values === null ? undefined : asDecoded(values, integers));
+  checkedInteger(object, at, 'type', object.type, integers);
+  const read = own(object, 'values', object.values);
+  const values = read === null ? undefined : asDecoded(read, integers);
+  if (integers === 'bigint') return new Probability(values);
+  (object as Writable<Probability>).values = values;
+  return adopt<Probability>(object);
 }
 
 function decodeFight(value: unknown, at: At, integers: IntegerForm): Fight {
   const object = objectAt(value, at);
-  const fighterA = textAt(object, at, 'fighter_a_name');
-  const fighterB = textAt(object, at, 'fighter_b_name');
-  integerAt(object, at, 'fighter_a_id', integers);
-  integerAt(object, at, 'fighter_b_id', integers);
-  const prediction = integerAt(object, at, 'prediction', integers);
-  const probability = decodeProbability(member(object, 'probability'), placeIn(at, 'probability', integers), integers);
-  const date = textAt(object, at, 'date');
-  return new Fight(fighterA, fighterB, prediction, probability, date);
+  const fighterA = textAt(object, at, 'fighter_a_name', object.fighter_a_name);
+  const fighterB = textAt(object, at, 'fighter_b_name', object.fighter_b_name);
+  checkedInteger(object, at, 'fighter_a_id', object.fighter_a_id, integers);
+  checkedInteger(object, at, 'fighter_b_id', object.fighter_b_id, integers);
+  const prediction = integerAt(object, at, 'prediction', object.prediction, integers);
+  const read = own(object, 'probability', object.probability);
+  const probability = decodeProbability(read, placeIn(at, 'probability', integers), integers);
+  const date = textAt(object, at, 'date', object.date);
+  if (integers === 'bigint') return new Fight(fighterA, fighterB, prediction, probability, date);
+  const fight = object as Writable<Fight>;
+  fight.fighter_a_name = fighterA;
+  fight.fighter_b_name = fighterB;
+  fight.prediction = prediction;
+  fight.probability = probability;
+  fight.date = date;
+  return adopt<Fight>(object);
 }
 
 function decodeEvent(value: unknown, at: At, integers: IntegerForm): Event {
   const object = objectAt(value, at);
-  const name = textAt(object, at, 'event');
-  return new Event(name, arrayAt(object, at, 'fights', decodeFight, integers));
+  const name = textAt(object, at, 'event', object.event);
+  const fights = arrayAt(object, at, 'fights', object.fights, decodeFight, integers);
+  if (integers === 'bigint') return new Event(name, fights);
+  const event = object as Writable<Event>;
+  event.event = name;
+  event.fights = fights;
+  return adopt<Event>(object);
 }
 
 function decodeResponse(value: unknown, at: At, integers: IntegerForm): ResponseV1 {
   const object = objectAt(value, at);
-  textAt(object, at, 'org');
-  textAt(object, at, 'created_date');
-  return new ResponseV1(arrayAt(object, at, 'events', decodeEvent, integers));
+  textAt(object, at, 'org', object.org);
+  textAt(object, at, 'created_date', object.created_date);
+  return new ResponseV1(arrayAt(object, at, 'events', object.events, decodeEvent, integers));
 }
 
 // The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
 // nothing partial is returned; `path` places the value in a larger document. A tree in the
-// 'whole-number' form may also throw LiteralsNeeded.
+// 'whole-number' form may also throw LiteralsNeeded, and is the decoder's to keep: its objects
+// are frozen and become the records, with their other keys left in place.
 export class Probability {
   readonly values: unknown;
 
@@ -170,6 +223,7 @@ export class Probability {
   }
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Probability {
+    lookAtPrototypes();
     return decodeProbability(value, path, integers);
   }
 }
@@ -186,6 +240,7 @@ export class Fight {
   }
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Fight {
+    lookAtPrototypes();
     return decodeFight(value, path, integers);
   }
 }
@@ -199,6 +254,7 @@ export class Event {
   }
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Event {
+    lookAtPrototypes();
     return decodeEvent(value, path, integers);
   }
 }
@@ -209,6 +265,7 @@ export class ResponseV1 {
   }
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): ResponseV1 {
+    lookAtPrototypes();
     return decodeResponse(value, path, integers);
   }
 

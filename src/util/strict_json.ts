@@ -24,11 +24,24 @@ export type ParsedJson =
 // that looks at a few values need not convert the whole tree; json-custom-numbers, which sees
 // each literal, does the rest.
 export function parseJsonKinds(text: string): ParsedJson {
-  const value: JsonValue = JSON.parse(text);
+  const value = parseNative(text);
   if (typeof value === 'object' && value !== null && !hasIntegralFloat(text)) {
     return { integers: 'whole-number', value };
   }
   return { integers: 'bigint', value: parseLiterally(text) };
+}
+
+const tooDeep = Symbol('too deep');
+
+// Hermes' JSON.parse gives up past 512 levels of nesting with a RangeError where V8's goes on;
+// the literal parse then reads such a document as it would be read in Node.
+function parseNative(text: string): JsonValue | typeof tooDeep {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    if (error instanceof RangeError) return tooDeep;
+    throw error;
+  }
 }
 
 export function parseLiterally(text: string): JsonValue {
@@ -89,7 +102,10 @@ const smallBigints = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 // A whole number of a 'whole-number' tree as the integer it was written as; undefined beyond
 // 2^53, where digits may have been lost.
 export function wholeNumberToBigint(integer: number): bigint | undefined {
-  if (!Number.isSafeInteger(integer)) return undefined;
+  return Number.isSafeInteger(integer) ? safeIntegerToBigint(integer) : undefined;
+}
+
+export function safeIntegerToBigint(integer: number): bigint {
   return integer >= 0 && integer < smallBigints.length ? smallBigints[integer] : BigInt(integer);
 }
 

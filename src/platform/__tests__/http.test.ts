@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, jest, test } from '@jest/globals';
+import { once } from 'node:events';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { httpGet } from '../http';
+
+const feed = new TextEncoder().encode('{"events":[]}');
+
+// Stand-ins for expo/fetch's response on a phone, each built from a body stream the way its
+// JS side (expo/src/winter/fetch/FetchResponse.ts) feeds the reader from native events.
+function nativeResponse(body: ReadableStream<Uint8Array>, headers: Record<string, string>): Response {
+  const response = new Response(body, { status: 200, headers });
+  // iOS: ExpoFetchModule.swift:74-75, `AsyncFunction("arrayBuffer")` waits for
+  // `[.bodyCompleted]` only, so a body that failed or was cancelled never resolves it.
+  jest.spyOn(response, 'arrayBuffer').mockReturnValue(new Promise(() => {}));
+  return response;
+}
+
+const stubs = {
+  // iOS: NativeResponse.swift:40-42, `startStreaming()` returns nil once the state is
+  // `.errorReceived`, so no data, completion or error event reaches the reader: it waits for good.
+  'iOS, connection lost before the read': () => nativeResponse(new ReadableStream({ pull: () => new Promise(() => {}) }), {}),
+  // Android: NativeResponse.kt:217-222 catches the IOException of a dropped connection and sets
+  // ERROR_RECEIVED, then NativeResponse.kt:158 sets BODY_COMPLETED: the cut body reads as whole.
+  'Android, connection lost mid-body': () =>
+    nativeResponse(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(feed.subarray(0, 5));
+          controller.close();
+        },
+      }),
+      { 'content-type': 'application/json', 'content-length': String(feed.length) },
+    ),
+};
+
+function standIn(makeResponse: () => Response) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => makeResponse());
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('httpGet on expo/fetch stand-ins', () => {
+  test('a reader that never settles fails at the time limit', async () => {
+    standIn(stubs['iOS, connection lost before the read']);
+    await expect(httpGet('https://feed.test/ufc.json', { timeoutMs: 100 })).rejects.toThrow(
+      'No complete response from https://feed.test/ufc.json within 100 ms',
+    );
+  });
+
+  test('a body shorter than its Content-Length fails', async () => {
+    standIn(stubs['Android, connection lost mid-body']);
+    await expect(httpGet('https://feed.test/ufc.json')).rejects.toThrow('has 5 bytes where its Content-Length says 13');
+  });
+
+  test.each([
+    ['a compressed body, whose declared length is the encoded one', { 'content-encoding': 'gzip', 'content-length': '3' }],
+    ['a body without Content-Length', {}],
+  ])('accepts %s', async (_name, headers) => {
+    standIn(() => new Response(feed, { status: 200, headers }));
+    expect((await httpGet('https://feed.test/ufc.json')).body).toEqual(feed);
+  });
+});
+
+describe('httpGet on a real server', () => {
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url === '/chunked') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.write(feed.subarray(0, 4));
+        setTimeout(() => response.end(feed.subarray(4)), 20);
+      } else {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(feed.length) }).end(feed);
+      }
+    });
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    server.close();
+    await once(server, 'close');
+  });
+
+  test.each([
+    ['with a Content-Length', '/whole', 'application/json'],
+    ['in chunks', '/chunked', 'application/json; charset=utf-8'],
+  ])('reads a normal response %s unchanged', async (_name, path, contentType) => {
+    const response = await httpGet(`${origin}${path}`);
+    expect(response).toEqual({ status: 200, contentType, body: feed });
+  });
+});
