@@ -6,11 +6,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'e2e-results/*', 'coverage/*'],
   },
   {
-    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', '*.config.js', 'jest.setup.js'],
+    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', 'tools/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright Test hands each fixture a `use` callback, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.test.js', '**/__tests__/**/*.js', 'jest.setup.js'],

@@ -3,8 +3,8 @@
 const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb } = require('../e2e/web_export');
-const { listen, close } = require('../e2e/servers');
+const { exportWeb } = require('../tools/shared/web_export');
+const { listen, close } = require('../tools/shared/servers');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(os.tmpdir(), 'quorvix-bench');

@@ -8,7 +8,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { after, before, describe, test } = require('node:test');
 
-const { createStaticServer } = require('./static_server');
+const { createStaticServer } = require('../tools/shared/static_server');
 
 const js = 'console.log("a line that repeats");\n'.repeat(200);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);

@@ -3,7 +3,7 @@
 // garbage collection, so both meet the same machine; the ratio is the median of the pairs'.
 const v8 = require('node:v8');
 const vm = require('node:vm');
-require('./register');
+require('../../tools/shared/ts_register');
 const { decodeBody } = require('../../src/util/charset.ts');
 const { decodeFeed } = require('../../src/util/feed_decode.ts');
 const { ResponseV1 } = require('../../src/util/response_v1.ts');

@@ -3,8 +3,9 @@
 // events from the local feed service, each load in a new browser with a fresh profile. Rows are
 // found as a screen reader finds them: buttons named "<date> - <event>".
 const { createFeedServer } = require('../../feed-service/server');
-const { createStaticServer } = require('../../e2e/static_server');
-const { launchBrowser, viewports } = require('../../e2e/support');
+const { createStaticServer } = require('../../tools/shared/static_server');
+const { launchBrowser } = require('../../tools/shared/chromium');
+const { viewports } = require('../../tools/shared/viewports');
 const { close, exportBuild, feedPort, kb, listen, median, ms, runMain, runs, times } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 

@@ -2,8 +2,9 @@
 // `npm run bench:load`: cold first view of the app against the floor app (bench/baseline), both
 // exported for the web and served compressed. Each load is a new browser with a fresh profile;
 // the figures are medians of the loads.
-const { createStaticServer } = require('../../e2e/static_server');
-const { launchBrowser, viewports } = require('../../e2e/support');
+const { createStaticServer } = require('../../tools/shared/static_server');
+const { launchBrowser } = require('../../tools/shared/chromium');
+const { viewports } = require('../../tools/shared/viewports');
 const { close, exportBuild, kb, listen, median, ms, runMain, runs, times } = require('../support');
 
 const transferBudget = 450 * 1024;

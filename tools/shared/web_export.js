@@ -4,7 +4,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
 
 let child = null;

@@ -1,6 +1,6 @@
 'use strict';
 // Starting and stopping the local servers the browser tests and benchmarks run against.
-const { urlOf } = require('../feed-service/server');
+const { urlOf } = require('../../feed-service/server');
 
 /** Listens on 127.0.0.1 (port 0: any free one) and resolves to the server's URL. */
 function listen(server, port = 0) {
