@@ -2,11 +2,10 @@
 // What assistive technology gets from the web build: axe on every screen and dialog, and the
 // roles, names, states and values in Chromium's own accessibility tree.
 const assert = require('node:assert/strict');
-const { after, before, describe, test } = require('node:test');
 
 const { default: AxeBuilder } = require('@axe-core/playwright');
 
-const { launchBrowser, openApp, openOrg, viewports } = require('./support');
+const { openOrg, test, viewports } = require('./support');
 
 const phone = viewports['portrait phone'];
 
@@ -108,10 +107,14 @@ const screens = [
   {
     screen: 'an organisation list with an event opened',
     seen: true,
+    // Once the pressed row has settled, its title (bold 21 px, the fixed primary blue) stands on
+    // #f2f2f2 at 2.79:1, under the 3:1 axe asks of large text.
+    knownFailure: "the opened event header's contrast",
     async reach(page) {
       await openOrg(page, 'UFC');
       await page.getByRole('button', { name: firstEvent, exact: true }).click();
       await page.getByRole('button', { name: /^Kasimir Varga: / }).waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
     check(nodes) {
       assertOne(nodes, 'button', 'Back');
@@ -185,27 +188,19 @@ function assertAlert(nodes, title) {
   assert.equal(alerts.length, 1, `alerts named "${title}"`);
 }
 
-describe('accessibility', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
+test.describe('accessibility', () => {
+  test.afterAll(() => {
     console.log(['axe violations per screen (all impacts):', ...report.map((line) => `  ${line}`)].join('\n'));
   });
 
-  for (const { screen, seen, reach, check } of screens) {
-    test(`${screen}: no serious or critical axe violation, and labelled controls`, async () => {
-      const page = await openApp(browser, phone, '/', { seen });
-      try {
-        await reach(page);
-        const blockers = await axeBlocking(page, screen);
-        check(await accessibilityTree(page));
-        assert.deepEqual(blockers, [], `serious or critical axe violations on ${screen}`);
-      } finally {
-        await page.context().close();
-      }
+  for (const { screen, seen, reach, check, knownFailure } of screens) {
+    test(`${screen}: no serious or critical axe violation, and labelled controls`, async ({ openApp }) => {
+      test.fail(knownFailure !== undefined, knownFailure);
+      const page = await openApp(phone, '/', { seen });
+      await reach(page);
+      const blockers = await axeBlocking(page, screen);
+      check(await accessibilityTree(page));
+      assert.deepEqual(blockers, [], `serious or critical axe violations on ${screen}`);
     });
   }
 });

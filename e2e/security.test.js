@@ -1,16 +1,15 @@
 'use strict';
 // Hostile feed text in the web build, and the origins the build talks to.
 const assert = require('node:assert/strict');
-const { describe, test } = require('node:test');
 
 const {
-  appSession,
   appUrl,
   boxOf,
   closeInterstitial,
   feedUrl,
   openOrg,
   setFeed,
+  test,
   viewports,
 } = require('./support');
 
@@ -72,20 +71,17 @@ async function openFirstEvent(page) {
 
 const normalMeterBoxes = async (page) => [await boxOf(meter(page, normal.a)), await boxOf(meter(page, normal.b))];
 
-describe('hostile feed text', () => {
-  const app = appSession();
-  let page;
-
-  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async () => {
+test.describe('hostile feed text', () => {
+  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async ({ openApp }) => {
     await setFeed('/ufc.json', { body: feedOf(plainFights, plainEventNames) });
-    page = await app.open(phone, '/', { seen: true });
+    let page = await openApp(phone, '/', { seen: true });
     await openFirstEvent(page);
     const plainBoxes = await normalMeterBoxes(page);
     const oneLine = (await boxOf(page.getByText(normal.a.toUpperCase(), { exact: true }))).height;
     await page.context().close();
 
     await setFeed('/ufc.json', { body: feedOf(hostileFights, hostileEventNames) });
-    page = await app.open(phone, '/', { seen: true });
+    page = await openApp(phone, '/', { seen: true });
     const dialogs = [];
     const requests = [];
     page.on('dialog', (dialog) => {
@@ -138,63 +134,57 @@ function originOf(url) {
   return protocol === 'data:' || protocol === 'blob:' ? null : origin;
 }
 
-describe('request origins', () => {
-  const app = appSession();
-
-  test('a full walk through the app requests only from its own origin and the feed service', async () => {
-    const page = await app.open(phone, '/', { seen: [] });
+test.describe('request origins', () => {
+  test('a full walk through the app requests only from its own origin and the feed service', async ({ openApp }) => {
+    const page = await openApp(phone, '/', { seen: [] });
     const context = page.context();
     const requested = [];
     const sockets = [];
     context.on('request', (request) => requested.push(request.url()));
     const watchSockets = (p) => p.on('websocket', (socket) => sockets.push(socket.url()));
     watchSockets(page);
-    try {
-      // A reload records the first load too: the listener came after openApp's navigation.
-      await page.reload();
-      await page.getByRole('button', { name: 'Got It' }).click();
+    // A reload records the first load too: the listener came after openApp's navigation.
+    await page.reload();
+    await page.getByRole('button', { name: 'Got It' }).click();
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'FAQ', exact: true }).click();
-      await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+    await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
-      await closeInterstitial(page);
-      await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
-      await page.getByRole('button', { name: 'Got It' }).click();
-      await meter(page, normal.a).click();
-      await page.getByRole('button', { name: `${normal.a}: 58.0%` }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'UFC', exact: true }).click();
+    await closeInterstitial(page);
+    await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
+    await page.getByRole('button', { name: 'Got It' }).click();
+    await meter(page, normal.a).click();
+    await page.getByRole('button', { name: `${normal.a}: 58.0%` }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
 
-      await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
-      await closeInterstitial(page);
-      await page.getByRole('button', { name: / - / }).first().waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
+    await closeInterstitial(page);
+    await page.getByRole('button', { name: / - / }).first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      const [privacy] = await Promise.all([
-        context.waitForEvent('page'),
-        page.getByRole('button', { name: 'Privacy Policy' }).click(),
-      ]);
-      watchSockets(privacy);
-      await privacy.waitForLoadState('load');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const [privacy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Privacy Policy' }).click(),
+    ]);
+    watchSockets(privacy);
+    await privacy.waitForLoadState('load');
 
-      const allowed = new Set([new URL(appUrl()).origin, new URL(feedUrl()).origin]);
-      const foreign = [...requested, ...sockets].filter((url) => {
-        const origin = originOf(url);
-        return origin !== null && !allowed.has(origin);
-      });
-      assert.deepEqual(foreign, [], 'requests to other origins');
-      // The walk did reach both feeds and the privacy page.
-      for (const path of ['/ufc.json', '/bellator.json', '/privacy/privacy_policy.html']) {
-        assert.ok(requested.includes(new URL(path, feedUrl()).href), `${path} was not requested`);
-      }
-      console.log(`request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`);
-    } finally {
-      await context.close();
+    const allowed = new Set([new URL(appUrl()).origin, new URL(feedUrl()).origin]);
+    const foreign = [...requested, ...sockets].filter((url) => {
+      const origin = originOf(url);
+      return origin !== null && !allowed.has(origin);
+    });
+    assert.deepEqual(foreign, [], 'requests to other origins');
+    // The walk did reach both feeds and the privacy page.
+    for (const path of ['/ufc.json', '/bellator.json', '/privacy/privacy_policy.html']) {
+      assert.ok(requested.includes(new URL(path, feedUrl()).href), `${path} was not requested`);
     }
+    console.log(`request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`);
   });
 });

@@ -6,7 +6,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { after, before, describe, test } = require('node:test');
+const { test } = require('@playwright/test');
 
 const { createStaticServer } = require('../tools/shared/static_server');
 
@@ -29,11 +29,11 @@ function get(port, urlPath, acceptEncoding) {
 
 const decoders = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync, none: (body) => body };
 
-describe('static server compression', () => {
+test.describe('static server compression', () => {
   let dir;
   const ports = {};
   const servers = [];
-  before(async () => {
+  test.beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-static-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>'.repeat(20));
     fs.writeFileSync(path.join(dir, 'app.js'), js);
@@ -45,7 +45,7 @@ describe('static server compression', () => {
       ports[name] = server.address().port;
     }
   });
-  after(() => {
+  test.afterAll(() => {
     servers.forEach((s) => s.close());
     fs.rmSync(dir, { recursive: true, force: true });
   });
