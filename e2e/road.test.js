@@ -2,7 +2,7 @@
 // The road a user walks: home page, an organisation's events, a fight's odds, the FAQ and back.
 const assert = require('node:assert/strict');
 
-const { boxOf, eventually, feedUrl, openOrg, test, viewports } = require('./support');
+const { boxOf, eventually, feedUrl, meter, openOrg, test, viewports } = require('./support');
 
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 const secondEvent = 'Feb 13, 2027 - UFC 331: Halvard vs. Mbeki';
@@ -24,12 +24,20 @@ const taps = [
   { on: 'Kasimir Varga', then: firstPanelOdds.american },
 ];
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {import('./support').Viewport} Viewport
+ * @typedef {Record<string, string>} Odds odds shown by fighter
+ * @typedef {{ x: number, y: number, width: number, height: number }} Box
+ */
 
-const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
-
-// What each fighter's meter shows; a meter's label must name the odds it shows.
+/**
+ * What each fighter's meter shows; a meter's label must name the odds it shows.
+ * @param {Page} page
+ * @param {string[]} fighters
+ */
 async function oddsShown(page, fighters) {
+  /** @type {Odds} */
   const shown = {};
   for (const fighter of fighters) {
     const button = meter(page, fighter);
@@ -41,6 +49,10 @@ async function oddsShown(page, fighters) {
   return shown;
 }
 
+/**
+ * @param {Page} page
+ * @param {Odds} expected
+ */
 async function assertOdds(page, expected) {
   const fighters = Object.keys(expected);
   const shown = await eventually(
@@ -50,9 +62,15 @@ async function assertOdds(page, expected) {
   assert.deepEqual(shown, expected);
 }
 
+/** @type {(page: Page, name: string) => import('./support').Locator} */
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
+/** @param {Page} page */
 const menuEntry = (page) => page.getByRole('button', { name: 'FAQ', exact: true });
 
+/**
+ * @param {Page} page
+ * @param {Viewport} viewport
+ */
 async function assertMenuOpen(page, viewport) {
   await page.getByRole('button', { name: 'Close menu' }).waitFor();
   const entry = await eventually(
@@ -62,6 +80,7 @@ async function assertMenuOpen(page, viewport) {
   assert.ok(entry.x >= 0 && entry.x + entry.width <= viewport.width, `menu entry at x ${entry.x}, not on screen`);
 }
 
+/** @param {Page} page */
 async function assertMenuClosed(page) {
   await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
   const entry = await eventually(
@@ -71,8 +90,10 @@ async function assertMenuClosed(page) {
   assert.ok(entry.x + entry.width <= 0, `menu entry at x ${entry.x}, still on screen`);
 }
 
+/** @type {(a: number, b: number) => boolean} */
 const near = (a, b) => Math.abs(a - b) < 1;
 
+/** @type {Record<string, (ufc: Box, bellator: Box, more: Box) => Promise<void>>} */
 const layouts = {
   'portrait phone': async (ufc, bellator, more) => {
     assert.ok(near(ufc.x, bellator.x) && near(ufc.width, bellator.width), 'tiles not in one column');

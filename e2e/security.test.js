@@ -7,6 +7,7 @@ const {
   boxOf,
   closeInterstitial,
   feedUrl,
+  meter,
   openOrg,
   setFeed,
   test,
@@ -60,8 +61,6 @@ function feedOf(fights, eventNames) {
   });
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
 
 async function openFirstEvent(page) {
   await openOrg(page, 'UFC');

@@ -22,7 +22,8 @@ const failures = [
 
 test.describe('organisation screen states', () => {
   test('shows the spinner under the title until the feed arrives, then the list', async ({ openApp }) => {
-    let release;
+    /** @type {(value?: unknown) => void} */
+    let release = () => {};
     const held = new Promise((resolve) => {
       release = resolve;
     });

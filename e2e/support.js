@@ -71,7 +71,7 @@ function serveFixture(feedPath, fixture) {
 const test = base.test.extend({
   resetFeeds: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from the pattern
-    async ({}, use) => {
+    async ({}, /** @type {() => Promise<void>} */ use) => {
       await use();
       await control('DELETE', '/feeds');
     },
@@ -127,6 +127,16 @@ function settle(page) {
   );
 }
 
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A fighter's odds meter, whose label is "<fighter>: <odds>".
+ * @param {Page} page
+ * @param {string} fighter
+ */
+const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
+
 /**
  * A locator's bounding box, which must exist.
  * @param {Locator} locator
@@ -158,6 +168,7 @@ module.exports = {
   viewports,
   closeInterstitial,
   openOrg,
+  meter,
   settle,
   boxOf,
   eventually,

@@ -7,30 +7,45 @@ const path = require('node:path');
 const root = path.join(__dirname, '..', '..');
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
 
+/** @type {import('node:child_process').ChildProcess | null} */
 let child = null;
 
+/**
+ * @param {string[]} args
+ * @param {{ cwd: string, env: NodeJS.ProcessEnv }} options
+ * @returns {Promise<number>}
+ */
 function runExpo(args, { cwd, env }) {
   return new Promise((resolve, reject) => {
-    child = spawn(process.execPath, [expoCli, ...args], { cwd, stdio: 'inherit', env });
-    child.on('error', reject);
-    child.on('exit', (code) => {
+    const started = spawn(process.execPath, [expoCli, ...args], { cwd, stdio: 'inherit', env });
+    child = started;
+    started.on('error', reject);
+    started.on('exit', (code) => {
       child = null;
       resolve(code ?? 1);
     });
   });
 }
 
-/** Passes a signal on to a running export; false when none runs. */
+/**
+ * Passes a signal on to a running export; false when none runs.
+ * @param {NodeJS.Signals} signal
+ */
 function killExport(signal) {
   if (!child) return false;
   child.kill(signal);
   return true;
 }
 
+/** @param {string} outputDir */
 function webBundleDir(outputDir) {
   return path.join(outputDir, '_expo', 'static', 'js', 'web');
 }
 
+/**
+ * @param {string} outputDir
+ * @param {string} text
+ */
 function bundleHas(outputDir, text) {
   const dir = webBundleDir(outputDir);
   return fs.readdirSync(dir).some((file) => file.endsWith('.js') && fs.readFileSync(path.join(dir, file), 'utf8').includes(text));
@@ -42,6 +57,7 @@ function bundleHas(outputDir, text) {
  * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
  */
 async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
   delete env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
   if (feedBaseUrl) env.EXPO_PUBLIC_FEED_BASE_URL = feedBaseUrl;
