@@ -20,20 +20,28 @@ const feedBaseUrl = `http://127.0.0.1:${feedPort}`;
 /** Cold loads per figure; at least 7. */
 const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 
+/** @type {Map<keyof typeof builds, Promise<string>>} */
 const exported = new Map();
 
-/** Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline". */
+/**
+ * Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline".
+ * @param {keyof typeof builds} name
+ * @returns {Promise<string>}
+ */
 function exportBuild(name) {
-  if (!exported.has(name)) {
+  let build = exported.get(name);
+  if (!build) {
     const options =
       name === 'quorvix'
         ? { outputDir: builds.quorvix, feedBaseUrl }
         : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    exported.set(name, exportWeb(options).then(() => builds[name]));
+    build = exportWeb(options).then(() => builds[name]);
+    exported.set(name, build);
   }
-  return exported.get(name);
+  return build;
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -50,22 +58,29 @@ function formatTable(rows) {
   const header = ['figure', 'Quorvix', 'floor', 'ratio', 'budget', 'within budget'];
   const cells = rows.map((r) => [r.figure, r.value, r.floor, r.ratio, r.budget, r.ok === null ? '-' : r.ok ? 'yes' : 'NO']);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  /** @param {string[]} c */
   const line = (c) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
 }
 
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @param {number} value */
 const ms = (value) => `${value.toFixed(1)} ms`;
+/** @param {number} value */
 const times = (value) => `${value.toFixed(2)}x`;
 
-/** Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget. */
+/**
+ * Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget.
+ * @param {() => Promise<Row[]>} main
+ */
 function runMain(main) {
   main().then(
     (rows) => {
       console.log(formatTable(rows));
       process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0;
     },
-    (error) => {
+    (/** @type {Error & { code?: string }} */ error) => {
       const hint = error.code === 'EADDRINUSE' ? ' (set BENCH_FEED_PORT to another port)' : '';
       console.error((error.stack || String(error)) + hint);
       process.exitCode = 1;

@@ -9,19 +9,33 @@ const phone = viewports['portrait phone'];
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 const secondEvent = 'Feb 13, 2027 - UFC 331: Halvard vs. Mbeki';
 
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {import('./support').Locator} Locator
+ */
+
+/** @param {Page} page */
 const intro = (page) => page.getByRole('alert', { name: 'Just so you know...' });
+/** @param {Page} page */
 const tip = (page) => page.getByRole('alert', { name: 'Tip' });
+/** @type {(page: Page, key: string) => Promise<string | null>} */
 const stored = (page, key) => page.evaluate((name) => localStorage.getItem(name), key);
 
 // A point on the barrier: beside the dialog, above the banner.
+/** @param {Page} page */
 const clickBarrier = (page) => page.mouse.click(8, 120);
 
+/** @type {{ how: string, dismiss: (page: Page) => Promise<void>, remembered: boolean }[]} */
 const dismissals = [
   { how: '"Got It"', dismiss: (page) => page.getByRole('button', { name: 'Got It' }).click(), remembered: true },
   { how: 'a click on the barrier', dismiss: clickBarrier, remembered: false },
   { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape'), remembered: false },
 ];
 
+/**
+ * @param {Page} page
+ * @param {Locator} notice
+ */
 async function assertNoNotice(page, notice) {
   await settle(page);
   assert.equal(await notice.count(), 0, `${notice} is shown`);
@@ -91,8 +105,14 @@ test.describe('one-time notices', () => {
   });
 });
 
+/** @param {Page} page */
 const banner = (page) => page.getByRole('button', { name: 'Test banner ad' });
 
+/**
+ * @param {Page} page
+ * @param {import('./support').Viewport} viewport
+ * @param {string} where
+ */
 async function assertBannerAtBottom(page, viewport, where) {
   await banner(page).waitFor();
   assert.equal(await banner(page).count(), 1, `banners on ${where}`);
@@ -120,6 +140,7 @@ test.describe('test ads', () => {
 
   test('each opening of an organisation screen shows a full-screen interstitial that "Close ad" closes', async ({ openApp }) => {
     const page = await openApp(phone, '/', { seen: true });
+    /** @type {string[]} */
     const lines = [];
     page.on('console', (message) => lines.push(message.text()));
     for (const org of ['UFC', 'UFC', 'BELLATOR']) {

@@ -37,6 +37,15 @@ const plainEventNames = hostileEventNames.map((_, i) => `Plain Night ${i}`);
 const normal = { a: 'Kasimir Varga', b: 'Obinna Okonkwo' };
 const firstEvent = 'Jan 16, 2027 - Open Night';
 
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {{ a: string, b: string }} Pair
+ */
+
+/**
+ * @param {Pair} pair
+ * @param {number} i
+ */
 function fight({ a, b }, i) {
   return {
     fighter_a_name: a,
@@ -50,6 +59,10 @@ function fight({ a, b }, i) {
 }
 
 // The normal fight comes first, so only a panel that leaks out sideways can move its meters.
+/**
+ * @param {Pair[]} fights
+ * @param {string[]} eventNames
+ */
 function feedOf(fights, eventNames) {
   return JSON.stringify({
     org: 'UFC',
@@ -62,12 +75,14 @@ function feedOf(fights, eventNames) {
 }
 
 
+/** @param {Page} page */
 async function openFirstEvent(page) {
   await openOrg(page, 'UFC');
   await page.getByRole('button', { name: firstEvent, exact: true }).click();
   await meter(page, normal.a).waitFor();
 }
 
+/** @param {Page} page */
 const normalMeterBoxes = async (page) => [await boxOf(meter(page, normal.a)), await boxOf(meter(page, normal.b))];
 
 test.describe('hostile feed text', () => {
@@ -81,7 +96,9 @@ test.describe('hostile feed text', () => {
 
     await setFeed('/ufc.json', { body: feedOf(hostileFights, hostileEventNames) });
     page = await openApp(phone, '/', { seen: true });
+    /** @type {string[]} */
     const dialogs = [];
+    /** @type {string[]} */
     const requests = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -128,6 +145,7 @@ test.describe('hostile feed text', () => {
 });
 
 // data: and blob: addresses are the page's own content, not requests to anyone.
+/** @param {string} url */
 function originOf(url) {
   const { protocol, origin } = new URL(url);
   return protocol === 'data:' || protocol === 'blob:' ? null : origin;
@@ -137,9 +155,12 @@ test.describe('request origins', () => {
   test('a full walk through the app requests only from its own origin and the feed service', async ({ openApp }) => {
     const page = await openApp(phone, '/', { seen: [] });
     const context = page.context();
+    /** @type {string[]} */
     const requested = [];
+    /** @type {string[]} */
     const sockets = [];
     context.on('request', (request) => requested.push(request.url()));
+    /** @param {Page} p */
     const watchSockets = (p) => p.on('websocket', (socket) => sockets.push(socket.url()));
     watchSockets(page);
     // A reload records the first load too: the listener came after openApp's navigation.
