@@ -1,10 +1,9 @@
 'use strict';
-// Shared parts of the load and list benchmarks: the two web builds, servers, medians and the table.
+// Shared parts of the load and list benchmarks: the two web builds, medians and the table.
 const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../tools/shared/web_export');
-const { listen, close } = require('../tools/shared/servers');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(os.tmpdir(), 'quorvix-bench');
@@ -88,4 +87,4 @@ function runMain(main) {
   );
 }
 
-module.exports = { root, builds, feedPort, feedBaseUrl, runs, exportBuild, listen, close, median, formatTable, kb, ms, times, runMain };
+module.exports = { root, builds, feedPort, feedBaseUrl, runs, exportBuild, median, formatTable, kb, ms, times, runMain };

@@ -6,7 +6,8 @@ const { createFeedServer } = require('../../feed-service/server');
 const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
-const { close, exportBuild, feedPort, kb, listen, median, ms, runMain, runs, times } = require('../support');
+const { close, listen } = require('../../tools/shared/servers');
+const { exportBuild, feedPort, kb, median, ms, runMain, runs, times } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };

@@ -5,7 +5,8 @@
 const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
-const { close, exportBuild, kb, listen, median, ms, runMain, runs, times } = require('../support');
+const { close, listen } = require('../../tools/shared/servers');
+const { exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
 
 const transferBudget = 450 * 1024;
 const startBudget = 1.2;
