@@ -6,7 +6,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { launchOptions } = require('../tools/shared/chromium');
+const { requireChromium } = require('../tools/shared/chromium');
 const { killExport } = require('../tools/shared/web_export');
 const { builtFeedPort, exportAppBuild } = require('./web_build');
 
@@ -32,7 +32,7 @@ function playwrightTest(args) {
 }
 
 async function main() {
-  launchOptions();
+  requireChromium();
   if (process.env.E2E_SKIP_EXPORT === '1') builtFeedPort();
   else await exportAppBuild(Number(process.env.E2E_FEED_PORT || defaultFeedPort));
   const code = await playwrightTest(process.argv.slice(2));

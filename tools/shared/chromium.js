@@ -50,4 +50,4 @@ function launchBrowser() {
   return chromium.launch(launchOptions());
 }
 
-module.exports = { chromiumPath, launchOptions, launchBrowser };
+module.exports = { requireChromium, launchOptions, launchBrowser };
