@@ -6,10 +6,20 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'e2e-results/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
-    files: ['feed-service/**', 'e2e/**', 'scripts/**', 'app-config/**', 'bench/**', 'release-checks/**', '*.config.js', 'jest.setup.js'],
+    files: [
+      'feed-service/**',
+      'e2e/**',
+      'scripts/**',
+      'app-config/**',
+      'bench/**',
+      'release-checks/**',
+      'tools/**/*.js',
+      '*.config.js',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -50,6 +60,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright Test hands each fixture a `use` callback, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.test.js', '**/__tests__/**/*.js', 'jest.setup.js'],

@@ -4,5 +4,12 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/release-checks/', '/dist', '/__tests__/support/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/release-checks/',
+    '<rootDir>/dist',
+    '/__tests__/support/',
+  ],
 };

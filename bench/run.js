@@ -24,12 +24,15 @@ function runDecodeBench() {
   });
 }
 
-/** The largest feed's line of the decode benchmark. */
+/**
+ * The largest feed's line of the decode benchmark.
+ * @param {string} output
+ */
 function decodeFigures(output) {
   const lines = output
     .split('\n')
     .map((line) => decodeLine.exec(line.trim()))
-    .filter(Boolean)
+    .filter((match) => match !== null)
     .map(([, mb, ours, floor]) => ({ mb: Number(mb), ours: Number(ours), floor: Number(floor) }));
   if (!lines.length) throw new Error('bench/decode/run.js printed no line like "10.00 MB: decodeFeed … ms …, JSON.parse … ms …, ratio …"');
   return lines.reduce((a, b) => (b.mb > a.mb ? b : a));

@@ -1,11 +1,11 @@
 'use strict';
-// Shared parts of the load and list benchmarks: the two web builds, servers, medians and the table.
+// Shared parts of the load and list benchmarks: the two web builds, medians and the table.
 const os = require('node:os');
 const path = require('node:path');
 
 const { createFeedServer } = require('../feed-service/server');
-const { exportWeb } = require('../e2e/web_export');
-const { listen, close } = require('../e2e/servers');
+const { close, listen } = require('../tools/shared/servers');
+const { exportWeb } = require('../tools/shared/web_export');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(os.tmpdir(), 'quorvix-bench');
@@ -28,20 +28,28 @@ function benchFeed() {
 /** Cold loads per figure; at least 7. */
 const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 
+/** @type {Map<keyof typeof builds, Promise<string>>} */
 const exported = new Map();
 
-/** Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline". */
+/**
+ * Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline".
+ * @param {keyof typeof builds} name
+ * @returns {Promise<string>}
+ */
 function exportBuild(name) {
-  if (!exported.has(name)) {
+  let build = exported.get(name);
+  if (!build) {
     const options = async () =>
       name === 'quorvix'
         ? { outputDir: builds.quorvix, feedBaseUrl: (await benchFeed()).url }
         : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    exported.set(name, options().then(exportWeb).then(() => builds[name]));
+    build = options().then(exportWeb).then(() => builds[name]);
+    exported.set(name, build);
   }
-  return exported.get(name);
+  return build;
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -58,15 +66,22 @@ function formatTable(rows) {
   const header = ['figure', 'Quorvix', 'floor', 'ratio', 'budget', 'within budget'];
   const cells = rows.map((r) => [r.figure, r.value, r.floor, r.ratio, r.budget, r.ok === null ? '-' : r.ok ? 'yes' : 'NO']);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  /** @param {string[]} c */
   const line = (c) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
 }
 
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @param {number} value */
 const ms = (value) => `${value.toFixed(1)} ms`;
+/** @param {number} value */
 const times = (value) => `${value.toFixed(2)}x`;
 
-/** Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget. */
+/**
+ * Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget.
+ * @param {() => Promise<Row[]>} main
+ */
 function runMain(main) {
   const stopFeed = async () => feed && close((await feed).server);
   main().finally(stopFeed).then(
@@ -74,7 +89,7 @@ function runMain(main) {
       console.log(formatTable(rows));
       process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0;
     },
-    (error) => {
+    (/** @type {Error & { code?: string }} */ error) => {
       const hint = error.code === 'EADDRINUSE' ? ' (set BENCH_FEED_PORT to another port)' : '';
       console.error((error.stack || String(error)) + hint);
       process.exitCode = 1;
@@ -82,4 +97,4 @@ function runMain(main) {
   );
 }
 
-module.exports = { root, builds, benchFeed, runs, exportBuild, listen, close, median, formatTable, kb, ms, times, runMain };
+module.exports = { root, builds, benchFeed, runs, exportBuild, median, formatTable, kb, ms, times, runMain };

@@ -9,21 +9,39 @@ const path = require('node:path');
 const feedPath = /^\/feeds(\/[a-z0-9_-]+\.json)$/;
 const fixtureName = /^[a-z0-9_-]+\.json$/;
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
+/**
+ * @typedef {import('../feed-service/server').FeedAnswer & { fixture?: string }} ControlRequest
+ */
+
+/**
+ * @param {ControlRequest} request
+ * @param {string} dir
+ * @returns {Promise<import('../feed-service/server').FeedAnswer>}
+ */
 async function feedOf(request, dir) {
   if (request.fixture === undefined) return request;
   if (!fixtureName.test(request.fixture)) throw new Error(`bad fixture name ${request.fixture}`);
   return { ...request, body: await fs.readFile(path.join(dir, request.fixture)) };
 }
 
+/**
+ * @param {ReturnType<typeof import('../feed-service/server').createFeedServer>} feedServer
+ * @param {string} dir
+ */
 function createFeedControlServer(feedServer, dir) {
   return http.createServer(async (req, res) => {
     try {
@@ -38,7 +56,7 @@ function createFeedControlServer(feedServer, dir) {
       }
       res.writeHead(204).end();
     } catch (error) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error.message));
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(error instanceof Error ? error.message : String(error));
     }
   });
 }

@@ -1,9 +1,8 @@
 'use strict';
 // The road a user walks: home page, an organisation's events, a fight's odds, the FAQ and back.
 const assert = require('node:assert/strict');
-const { after, before, describe, test } = require('node:test');
 
-const { boxOf, eventually, feedUrl, launchBrowser, openApp, openOrg, viewports } = require('./support');
+const { boxOf, eventually, feedUrl, meter, openOrg, test, viewports } = require('./support');
 
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 const secondEvent = 'Feb 13, 2027 - UFC 331: Halvard vs. Mbeki';
@@ -25,12 +24,20 @@ const taps = [
   { on: 'Kasimir Varga', then: firstPanelOdds.american },
 ];
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {import('./support').Viewport} Viewport
+ * @typedef {Record<string, string>} Odds odds shown by fighter
+ * @typedef {{ x: number, y: number, width: number, height: number }} Box
+ */
 
-const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
-
-// What each fighter's meter shows; a meter's label must name the odds it shows.
+/**
+ * What each fighter's meter shows; a meter's label must name the odds it shows.
+ * @param {Page} page
+ * @param {string[]} fighters
+ */
 async function oddsShown(page, fighters) {
+  /** @type {Odds} */
   const shown = {};
   for (const fighter of fighters) {
     const button = meter(page, fighter);
@@ -42,6 +49,10 @@ async function oddsShown(page, fighters) {
   return shown;
 }
 
+/**
+ * @param {Page} page
+ * @param {Odds} expected
+ */
 async function assertOdds(page, expected) {
   const fighters = Object.keys(expected);
   const shown = await eventually(
@@ -51,9 +62,15 @@ async function assertOdds(page, expected) {
   assert.deepEqual(shown, expected);
 }
 
+/** @type {(page: Page, name: string) => import('./support').Locator} */
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
+/** @param {Page} page */
 const menuEntry = (page) => page.getByRole('button', { name: 'FAQ', exact: true });
 
+/**
+ * @param {Page} page
+ * @param {Viewport} viewport
+ */
 async function assertMenuOpen(page, viewport) {
   await page.getByRole('button', { name: 'Close menu' }).waitFor();
   const entry = await eventually(
@@ -63,6 +80,7 @@ async function assertMenuOpen(page, viewport) {
   assert.ok(entry.x >= 0 && entry.x + entry.width <= viewport.width, `menu entry at x ${entry.x}, not on screen`);
 }
 
+/** @param {Page} page */
 async function assertMenuClosed(page) {
   await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
   const entry = await eventually(
@@ -72,8 +90,10 @@ async function assertMenuClosed(page) {
   assert.ok(entry.x + entry.width <= 0, `menu entry at x ${entry.x}, still on screen`);
 }
 
+/** @type {(a: number, b: number) => boolean} */
 const near = (a, b) => Math.abs(a - b) < 1;
 
+/** @type {Record<string, (ufc: Box, bellator: Box, more: Box) => Promise<void>>} */
 const layouts = {
   'portrait phone': async (ufc, bellator, more) => {
     assert.ok(near(ufc.x, bellator.x) && near(ufc.width, bellator.width), 'tiles not in one column');
@@ -88,110 +108,88 @@ const layouts = {
   },
 };
 
-describe('the road', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-
+test.describe('the road', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
-    test(`in a ${name}: tiles, an event's odds in three formats, back, the FAQ and back to the open menu`, async () => {
-      const page = await openApp(browser, viewport, '/', { seen: true });
-      try {
-        await tile(page, 'UFC').waitFor();
-        await layouts[name](
-          await boxOf(tile(page, 'UFC')),
-          await boxOf(tile(page, 'BELLATOR')),
-          await boxOf(page.getByText('More to come...', { exact: true })),
-        );
+    test(`in a ${name}: tiles, an event's odds in three formats, back, the FAQ and back to the open menu`, async ({ openApp }) => {
+      const page = await openApp(viewport, '/', { seen: true });
+      await tile(page, 'UFC').waitFor();
+      await layouts[name](
+        await boxOf(tile(page, 'UFC')),
+        await boxOf(tile(page, 'BELLATOR')),
+        await boxOf(page.getByText('More to come...', { exact: true })),
+      );
 
-        await openOrg(page, 'UFC');
-        const event = page.getByRole('button', { name: firstEvent, exact: true });
-        await event.waitFor();
-        await page.getByRole('button', { name: secondEvent, exact: true }).waitFor();
-        assert.equal(await meter(page, firstPanel[0]).count(), 0, 'fight panels before the event opened');
+      await openOrg(page, 'UFC');
+      const event = page.getByRole('button', { name: firstEvent, exact: true });
+      await event.waitFor();
+      await page.getByRole('button', { name: secondEvent, exact: true }).waitFor();
+      assert.equal(await meter(page, firstPanel[0]).count(), 0, 'fight panels before the event opened');
 
-        await event.click();
-        await assertOdds(page, firstPanelOdds.american);
+      await event.click();
+      await assertOdds(page, firstPanelOdds.american);
+      await assertOdds(page, secondPanelAmerican);
+      for (const { on, then } of taps) {
+        await meter(page, on).click();
+        await assertOdds(page, then);
         await assertOdds(page, secondPanelAmerican);
-        for (const { on, then } of taps) {
-          await meter(page, on).click();
-          await assertOdds(page, then);
-          await assertOdds(page, secondPanelAmerican);
-        }
-        assert.equal(await page.getByRole('slider', { name: `${firstPanel[1]}'s chance to win` }).count(), 1);
-        assert.equal(await page.getByRole('slider', { name: `${secondPanel[1]}'s chance to win` }).count(), 1);
-
-        await page.getByRole('button', { name: 'Back' }).click();
-        await tile(page, 'UFC').waitFor();
-        assert.equal(await page.getByRole('heading', { name: 'UFC', exact: true }).count(), 0);
-
-        await page.getByRole('button', { name: 'Open menu' }).click();
-        await assertMenuOpen(page, viewport);
-        await menuEntry(page).click();
-        await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-        await page.getByRole('heading', { name: "How to use Quorvix's predictions?" }).waitFor();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor({ state: 'detached' });
-        await assertMenuOpen(page, viewport);
-      } finally {
-        await page.context().close();
       }
+      assert.equal(await page.getByRole('slider', { name: `${firstPanel[1]}'s chance to win` }).count(), 1);
+      assert.equal(await page.getByRole('slider', { name: `${secondPanel[1]}'s chance to win` }).count(), 1);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await tile(page, 'UFC').waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'UFC', exact: true }).count(), 0);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await assertMenuOpen(page, viewport);
+      await menuEntry(page).click();
+      await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+      await page.getByRole('heading', { name: "How to use Quorvix's predictions?" }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor({ state: 'detached' });
+      await assertMenuOpen(page, viewport);
     });
   }
 
-  test('an event row opens and closes, and its header tells which it is', async () => {
-    const page = await openApp(browser, viewports['portrait phone'], '/', { seen: true });
-    try {
-      await openOrg(page, 'UFC');
-      const event = page.getByRole('button', { name: firstEvent, exact: true });
-      const panel = meter(page, firstPanel[0]);
-      await event.waitFor();
-      const states = [await event.getAttribute('aria-expanded')];
-      await event.click();
-      await panel.waitFor();
-      states.push(await event.getAttribute('aria-expanded'));
-      await event.click();
-      await panel.waitFor({ state: 'detached' });
-      states.push(await event.getAttribute('aria-expanded'));
-      assert.deepEqual(states, ['false', 'true', 'false'], 'aria-expanded of the header: closed, open, closed');
-    } finally {
-      await page.context().close();
-    }
+  test('an event row opens and closes, and its header tells which it is', async ({ openApp }) => {
+    const page = await openApp(viewports['portrait phone'], '/', { seen: true });
+    await openOrg(page, 'UFC');
+    const event = page.getByRole('button', { name: firstEvent, exact: true });
+    const panel = meter(page, firstPanel[0]);
+    await event.waitFor();
+    const states = [await event.getAttribute('aria-expanded')];
+    await event.click();
+    await panel.waitFor();
+    states.push(await event.getAttribute('aria-expanded'));
+    await event.click();
+    await panel.waitFor({ state: 'detached' });
+    states.push(await event.getAttribute('aria-expanded'));
+    assert.deepEqual(states, ['false', 'true', 'false'], 'aria-expanded of the header: closed, open, closed');
   });
 
-  test('the browser back on an organisation screen returns to the home page', async () => {
-    const page = await openApp(browser, viewports['portrait phone'], '/', { seen: true });
-    try {
-      await openOrg(page, 'BELLATOR');
-      await page.goBack();
-      await tile(page, 'UFC').waitFor();
-      await page.getByRole('heading', { name: 'BELLATOR', exact: true }).waitFor({ state: 'detached' });
-      await page.getByRole('heading', { name: 'Quorvix', exact: true }).waitFor();
-    } finally {
-      await page.context().close();
-    }
+  test('the browser back on an organisation screen returns to the home page', async ({ openApp }) => {
+    const page = await openApp(viewports['portrait phone'], '/', { seen: true });
+    await openOrg(page, 'BELLATOR');
+    await page.goBack();
+    await tile(page, 'UFC').waitFor();
+    await page.getByRole('heading', { name: 'BELLATOR', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Quorvix', exact: true }).waitFor();
   });
 
-  test('"Privacy Policy" closes the menu and opens the privacy page in a new page', async () => {
+  test('"Privacy Policy" closes the menu and opens the privacy page in a new page', async ({ openApp }) => {
     const viewport = viewports['portrait phone'];
-    const page = await openApp(browser, viewport, '/', { seen: true });
-    try {
-      const appAddress = page.url();
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await assertMenuOpen(page, viewport);
-      const [privacy] = await Promise.all([
-        page.context().waitForEvent('page'),
-        page.getByRole('button', { name: 'Privacy Policy' }).click(),
-      ]);
-      await privacy.waitForLoadState();
-      assert.equal(privacy.url(), new URL('/privacy/privacy_policy.html', feedUrl()).href);
-      assert.equal(await privacy.title(), 'Quorvix Privacy Policy');
-      await assertMenuClosed(page);
-      assert.equal(page.url(), appAddress);
-    } finally {
-      await page.context().close();
-    }
+    const page = await openApp(viewport, '/', { seen: true });
+    const appAddress = page.url();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await assertMenuOpen(page, viewport);
+    const [privacy] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Privacy Policy' }).click(),
+    ]);
+    await privacy.waitForLoadState();
+    assert.equal(privacy.url(), new URL('/privacy/privacy_policy.html', feedUrl()).href);
+    assert.equal(await privacy.title(), 'Quorvix Privacy Policy');
+    await assertMenuClosed(page);
+    assert.equal(page.url(), appAddress);
   });
 });

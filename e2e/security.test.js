@@ -1,16 +1,16 @@
 'use strict';
 // Hostile feed text in the web build, and the origins the build talks to.
 const assert = require('node:assert/strict');
-const { describe, test } = require('node:test');
 
 const {
-  appSession,
   appUrl,
   boxOf,
   closeInterstitial,
   feedUrl,
+  meter,
   openOrg,
   setFeed,
+  test,
   viewports,
 } = require('./support');
 
@@ -37,6 +37,15 @@ const plainEventNames = hostileEventNames.map((_, i) => `Plain Night ${i}`);
 const normal = { a: 'Kasimir Varga', b: 'Obinna Okonkwo' };
 const firstEvent = 'Jan 16, 2027 - Open Night';
 
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {{ a: string, b: string }} Pair
+ */
+
+/**
+ * @param {Pair} pair
+ * @param {number} i
+ */
 function fight({ a, b }, i) {
   return {
     fighter_a_name: a,
@@ -50,6 +59,10 @@ function fight({ a, b }, i) {
 }
 
 // The normal fight comes first, so only a panel that leaks out sideways can move its meters.
+/**
+ * @param {Pair[]} fights
+ * @param {string[]} eventNames
+ */
 function feedOf(fights, eventNames) {
   return JSON.stringify({
     org: 'UFC',
@@ -61,32 +74,31 @@ function feedOf(fights, eventNames) {
   });
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
 
+/** @param {Page} page */
 async function openFirstEvent(page) {
   await openOrg(page, 'UFC');
   await page.getByRole('button', { name: firstEvent, exact: true }).click();
   await meter(page, normal.a).waitFor();
 }
 
+/** @param {Page} page */
 const normalMeterBoxes = async (page) => [await boxOf(meter(page, normal.a)), await boxOf(meter(page, normal.b))];
 
-describe('hostile feed text', () => {
-  const app = appSession();
-  let page;
-
-  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async () => {
+test.describe('hostile feed text', () => {
+  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async ({ openApp }) => {
     await setFeed('/ufc.json', { body: feedOf(plainFights, plainEventNames) });
-    page = await app.open(phone, '/', { seen: true });
+    let page = await openApp(phone, '/', { seen: true });
     await openFirstEvent(page);
     const plainBoxes = await normalMeterBoxes(page);
     const oneLine = (await boxOf(page.getByText(normal.a.toUpperCase(), { exact: true }))).height;
     await page.context().close();
 
     await setFeed('/ufc.json', { body: feedOf(hostileFights, hostileEventNames) });
-    page = await app.open(phone, '/', { seen: true });
+    page = await openApp(phone, '/', { seen: true });
+    /** @type {string[]} */
     const dialogs = [];
+    /** @type {string[]} */
     const requests = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -133,68 +145,66 @@ describe('hostile feed text', () => {
 });
 
 // data: and blob: addresses are the page's own content, not requests to anyone.
+/** @param {string} url */
 function originOf(url) {
   const { protocol, origin } = new URL(url);
   return protocol === 'data:' || protocol === 'blob:' ? null : origin;
 }
 
-describe('request origins', () => {
-  const app = appSession();
-
-  test('a full walk through the app requests only from its own origin and the feed service', async () => {
-    const page = await app.open(phone, '/', { seen: [] });
+test.describe('request origins', () => {
+  test('a full walk through the app requests only from its own origin and the feed service', async ({ openApp }) => {
+    const page = await openApp(phone, '/', { seen: [] });
     const context = page.context();
+    /** @type {string[]} */
     const requested = [];
+    /** @type {string[]} */
     const sockets = [];
     context.on('request', (request) => requested.push(request.url()));
+    /** @param {Page} p */
     const watchSockets = (p) => p.on('websocket', (socket) => sockets.push(socket.url()));
     watchSockets(page);
-    try {
-      // A reload records the first load too: the listener came after openApp's navigation.
-      await page.reload();
-      await page.getByRole('button', { name: 'Got It' }).click();
+    // A reload records the first load too: the listener came after openApp's navigation.
+    await page.reload();
+    await page.getByRole('button', { name: 'Got It' }).click();
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'FAQ', exact: true }).click();
-      await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+    await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
-      await closeInterstitial(page);
-      await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
-      await page.getByRole('button', { name: 'Got It' }).click();
-      await meter(page, normal.a).click();
-      await page.getByRole('button', { name: `${normal.a}: 58.0%` }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'UFC', exact: true }).click();
+    await closeInterstitial(page);
+    await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
+    await page.getByRole('button', { name: 'Got It' }).click();
+    await meter(page, normal.a).click();
+    await page.getByRole('button', { name: `${normal.a}: 58.0%` }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
 
-      await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
-      await closeInterstitial(page);
-      await page.getByRole('button', { name: / - / }).first().waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
+    await closeInterstitial(page);
+    await page.getByRole('button', { name: / - / }).first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      const [privacy] = await Promise.all([
-        context.waitForEvent('page'),
-        page.getByRole('button', { name: 'Privacy Policy' }).click(),
-      ]);
-      watchSockets(privacy);
-      await privacy.waitForLoadState('load');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const [privacy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Privacy Policy' }).click(),
+    ]);
+    watchSockets(privacy);
+    await privacy.waitForLoadState('load');
 
-      const allowed = new Set([new URL(appUrl()).origin, new URL(feedUrl()).origin]);
-      const foreign = [...requested, ...sockets].filter((url) => {
-        const origin = originOf(url);
-        return origin !== null && !allowed.has(origin);
-      });
-      assert.deepEqual(foreign, [], 'requests to other origins');
-      // The walk did reach both feeds and the privacy page.
-      for (const path of ['/ufc.json', '/bellator.json', '/privacy/privacy_policy.html']) {
-        assert.ok(requested.includes(new URL(path, feedUrl()).href), `${path} was not requested`);
-      }
-      console.log(`request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`);
-    } finally {
-      await context.close();
+    const allowed = new Set([new URL(appUrl()).origin, new URL(feedUrl()).origin]);
+    const foreign = [...requested, ...sockets].filter((url) => {
+      const origin = originOf(url);
+      return origin !== null && !allowed.has(origin);
+    });
+    assert.deepEqual(foreign, [], 'requests to other origins');
+    // The walk did reach both feeds and the privacy page.
+    for (const path of ['/ufc.json', '/bellator.json', '/privacy/privacy_policy.html']) {
+      assert.ok(requested.includes(new URL(path, feedUrl()).href), `${path} was not requested`);
     }
+    console.log(`request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`);
   });
 });

@@ -1,15 +1,14 @@
 'use strict';
 // What an organisation screen shows for each kind of feed answer.
 const assert = require('node:assert/strict');
-const { describe, test } = require('node:test');
 
 const {
   boxOf,
   feedUrl,
-  appSession,
   openOrg,
   serveFixture,
   setFeed,
+  test,
   viewports,
 } = require('./support');
 
@@ -21,16 +20,14 @@ const failures = [
   { answer: 'a JSON object without "events"', feed: { body: '{"org":"UFC","created_date":"2026-12-19T06:00:00Z"}' } },
 ];
 
-describe('organisation screen states', () => {
-  const app = appSession();
-  let page;
-
-  test('shows the spinner under the title until the feed arrives, then the list', async () => {
-    let release;
+test.describe('organisation screen states', () => {
+  test('shows the spinner under the title until the feed arrives, then the list', async ({ openApp }) => {
+    /** @type {(value?: unknown) => void} */
+    let release = () => {};
     const held = new Promise((resolve) => {
       release = resolve;
     });
-    page = await app.open(viewport, '/', { seen: true });
+    const page = await openApp(viewport, '/', { seen: true });
     await page.route(new URL('/ufc.json', feedUrl()).href, async (route) => {
       await held;
       await route.continue();
@@ -44,9 +41,9 @@ describe('organisation screen states', () => {
   });
 
   for (const { answer, feed } of failures) {
-    test(`shows "Oops!" for ${answer}`, async () => {
+    test(`shows "Oops!" for ${answer}`, async ({ openApp }) => {
       await setFeed('/ufc.json', feed);
-      page = await app.open(viewport, '/', { seen: true });
+      const page = await openApp(viewport, '/', { seen: true });
       await openOrg(page, 'UFC');
       await page.getByText('Oops!', { exact: true }).waitFor();
       assert.equal(await page.getByLabel('Loading').count(), 0);
@@ -54,18 +51,18 @@ describe('organisation screen states', () => {
     });
   }
 
-  test('shows "Coming soon!" and no list for a feed without events', async () => {
+  test('shows "Coming soon!" and no list for a feed without events', async ({ openApp }) => {
     await serveFixture('/bellator.json', 'empty.json');
-    page = await app.open(viewport, '/', { seen: true });
+    const page = await openApp(viewport, '/', { seen: true });
     await openOrg(page, 'BELLATOR');
     await page.getByText('Coming soon!', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: / - / }).count(), 0);
     assert.equal(await page.getByLabel('Loading').count(), 0);
   });
 
-  test('puts a placeholder in place of a row that fails and shows the rows around it', async () => {
+  test('puts a placeholder in place of a row that fails and shows the rows around it', async ({ openApp }) => {
     await serveFixture('/ufc.json', 'brokenrow.json');
-    page = await app.open(viewport, '/', { seen: true });
+    const page = await openApp(viewport, '/', { seen: true });
     await openOrg(page, 'UFC');
     const above = page.getByRole('button', { name: 'Feb 6, 2027 - UFC Fight Night: Brandt vs. Oyelaran', exact: true });
     const placeholder = page.getByLabel('This event could not be shown', { exact: true });

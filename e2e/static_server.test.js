@@ -6,19 +6,26 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { after, before, describe, test } = require('node:test');
+const { test } = require('@playwright/test');
 
-const { createStaticServer } = require('./static_server');
+const { createStaticServer } = require('../tools/shared/static_server');
 
 const js = 'console.log("a line that repeats");\n'.repeat(200);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 
-// Raw requests: fetch would ask for and undo compression by itself.
+/**
+ * Raw requests: fetch would ask for and undo compression by itself.
+ * @param {number} port
+ * @param {string} urlPath
+ * @param {string | undefined} acceptEncoding
+ * @returns {Promise<{ headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
 function get(port, urlPath, acceptEncoding) {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
     http
       .get({ host: '127.0.0.1', port, path: urlPath, headers }, (res) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
         res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -27,29 +34,33 @@ function get(port, urlPath, acceptEncoding) {
   });
 }
 
+/** @type {Record<string, (body: Buffer) => Buffer>} */
 const decoders = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync, none: (body) => body };
 
-describe('static server compression', () => {
-  let dir;
+test.describe('static server compression', () => {
+  let dir = '';
+  /** @type {Record<string, number>} */
   const ports = {};
+  /** @type {http.Server[]} */
   const servers = [];
-  before(async () => {
+  test.beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-static-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>'.repeat(20));
     fs.writeFileSync(path.join(dir, 'app.js'), js);
     fs.writeFileSync(path.join(dir, 'logo.png'), png);
-    for (const [name, options] of [['plain', undefined], ['compressing', { compress: true }]]) {
+    for (const [name, options] of /** @type {const} */ ([['plain', undefined], ['compressing', { compress: true }]])) {
       const server = createStaticServer(dir, options);
       servers.push(server);
-      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-      ports[name] = server.address().port;
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+      ports[name] = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
     }
   });
-  after(() => {
+  test.afterAll(() => {
     servers.forEach((s) => s.close());
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  /** @type {[server: string, urlPath: string, accept: string | undefined, encoding: string, content: string | Buffer][]} */
   const cases = [
     ['compressing', '/app.js', 'gzip, deflate', 'gzip', js],
     ['compressing', '/app.js', 'gzip, deflate, br', 'br', js],

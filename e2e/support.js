@@ -1,39 +1,23 @@
 'use strict';
-// Shared helpers of the browser tests. e2e/run.js sets the E2E_* variables.
-const fs = require('node:fs');
-const path = require('node:path');
+// The browser tests' fixtures and helpers. playwright.config.js starts the servers and sets the
+// E2E_* variables.
+const base = require('@playwright/test');
 
-const viewports = {
-  'portrait phone': { width: 390, height: 844 },
-  'landscape tablet': { width: 1180, height: 820 },
-};
+const { viewports } = require('../tools/shared/viewports');
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/**
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {import('@playwright/test').Locator} Locator
+ * @typedef {{ width: number, height: number }} Viewport
+ * @typedef {{ seen?: true | string[] }} OpenOptions
+ * @typedef {(viewport: Viewport, pathname?: string, options?: OpenOptions) => Promise<Page>} OpenApp
+ */
 
-// Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        return file;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  return null;
-}
-
+/**
+ * @param {string} name
+ * @param {string | undefined} value
+ * @returns {string}
+ */
 function required(name, value) {
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run e2e`);
   return value;
@@ -43,54 +27,22 @@ const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 const feedUrl = () => required('E2E_FEED_URL', process.env.E2E_FEED_URL);
 const controlUrl = () => required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL);
 
-function launchBrowser() {
-  const { chromium } = require('playwright-core');
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, args: chromiumArgs });
-}
-
 const preferenceKeys = ['introSeen', 'oddsFormatSeen'];
 
 /**
- * A fresh context with one page on the app's address. `seen`: the notices already acknowledged,
- * stored before the app starts (true for both), so tests that are not about them skip them.
- * @param {{ seen?: true | string[] }} [options]
+ * @param {string} method
+ * @param {string} pathname
+ * @param {unknown} [body]
  */
-async function openApp(browser, viewport, pathname = '/', { seen = [] } = {}) {
-  const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
-  const keys = seen === true ? preferenceKeys : seen;
-  if (keys.length) {
-    await context.addInitScript((names) => {
-      for (const name of names) localStorage.setItem(name, 'true');
-    }, keys);
-  }
-  const page = await context.newPage();
-  await page.goto(new URL(pathname, appUrl()).href);
-  return page;
-}
+/**
+ * @typedef {{ role: unknown, name: string, description: string, value: unknown, properties: Record<string, unknown> }} AXNode
+ */
 
-/** Closes the test interstitial that covers a newly opened organisation screen. */
-async function closeInterstitial(page) {
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await page.getByRole('button', { name: 'Test interstitial ad' }).waitFor({ state: 'hidden' });
-}
-
-/** Taps an organisation's tile and closes the interstitial over its screen. */
-async function openOrg(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('heading', { name, exact: true }).waitFor();
-  await closeInterstitial(page);
-}
-
-/** Waits past the next frames, after which whatever the app opens "after the next frame" is open. */
-function settle(page) {
-  return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
-  );
-}
-
-/** The unignored nodes of Chromium's accessibility tree, flattened. */
+/**
+ * The unignored nodes of Chromium's accessibility tree, flattened.
+ * @param {Page} page
+ * @returns {Promise<AXNode[]>}
+ */
 async function accessibilityTree(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -99,30 +51,13 @@ async function accessibilityTree(page) {
       .filter((node) => !node.ignored)
       .map((node) => ({
         role: node.role?.value,
-        name: node.name?.value ?? '',
-        description: node.description?.value ?? '',
+        name: String(node.name?.value ?? ''),
+        description: String(node.description?.value ?? ''),
         value: node.value?.value,
         properties: Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value?.value])),
       }));
   } finally {
     await cdp.detach();
-  }
-}
-
-/** A locator's bounding box, which must exist. */
-async function boxOf(locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} has no bounding box`);
-  return box;
-}
-
-/** Polls `read` until `accept` takes its value, then returns the last value (also on timeout). */
-async function eventually(read, accept, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -135,58 +70,138 @@ async function control(method, pathname, body) {
   if (!res.ok) throw new Error(`feed control ${method} ${pathname}: ${res.status} ${await res.text()}`);
 }
 
-/** Makes the feed service answer `feedPath` (e.g. "/ufc.json") with this status, type and body. */
+/**
+ * Makes the feed service answer `feedPath` (e.g. "/ufc.json") with this status, type and body.
+ * @param {string} feedPath
+ * @param {{ status?: number, contentType?: string, body?: string }} [answer]
+ */
 function setFeed(feedPath, { status = 200, contentType = 'application/json; charset=utf-8', body = '' } = {}) {
   return control('PUT', `/feeds${feedPath}`, { status, contentType, body });
 }
 
-/** Makes the feed service answer `feedPath` with a file of e2e/fixtures, e.g. "brokenrow.json". */
+/**
+ * Makes the feed service answer `feedPath` with a file of e2e/fixtures, e.g. "brokenrow.json".
+ * @param {string} feedPath
+ * @param {string} fixture
+ */
 function serveFixture(feedPath, fixture) {
   return control('PUT', `/feeds${feedPath}`, { fixture });
 }
 
-/** Back to the sample feeds. */
-function resetFeeds() {
-  return control('DELETE', '/feeds');
+/**
+ * `openApp(viewport, pathname, { seen })`: a fresh context with one page on the app's address,
+ * closed after the test. `seen`: the notices already acknowledged, stored before the app starts
+ * (true for both), so tests that are not about them skip them. After each test the feeds are
+ * back to the samples.
+ * @type {import('@playwright/test').TestType<{ openApp: OpenApp, resetFeeds: void }, {}>}
+ */
+const test = base.test.extend({
+  resetFeeds: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from the pattern
+    async ({}, /** @type {() => Promise<void>} */ use) => {
+      await use();
+      await control('DELETE', '/feeds');
+    },
+    { auto: true },
+  ],
+  openApp: async ({ browser }, use) => {
+    /** @type {import('@playwright/test').BrowserContext[]} */
+    const contexts = [];
+    await use(async (viewport, pathname = '/', { seen = [] } = {}) => {
+      const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
+      contexts.push(context);
+      const keys = seen === true ? preferenceKeys : seen;
+      if (keys.length) {
+        await context.addInitScript((names) => {
+          for (const name of names) localStorage.setItem(name, 'true');
+        }, keys);
+      }
+      const page = await context.newPage();
+      await page.goto(new URL(pathname, appUrl()).href);
+      return page;
+    });
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+});
+
+/**
+ * Closes the test interstitial that covers a newly opened organisation screen.
+ * @param {Page} page
+ */
+async function closeInterstitial(page) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: 'Test interstitial ad' }).waitFor({ state: 'hidden' });
 }
 
 /**
- * One browser for a describe block: `open(viewport, pathname, options)` opens the app as
- * openApp does, and after each test its page is closed and the feeds reset.
+ * Taps an organisation's tile and closes the interstitial over its screen.
+ * @param {Page} page
+ * @param {string} name
  */
-function appSession() {
-  const { after, afterEach, before } = require('node:test');
-  let browser;
-  let page;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-    await resetFeeds();
-  });
-  after(() => browser?.close());
-  return {
-    open: async (viewport, pathname, options) => (page = await openApp(browser, viewport, pathname, options)),
-  };
+async function openOrg(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await closeInterstitial(page);
+}
+
+/**
+ * Waits past the next frames, after which whatever the app opens "after the next frame" is open.
+ * @param {Page} page
+ */
+function settle(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
+  );
+}
+
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A fighter's odds meter, whose label is "<fighter>: <odds>".
+ * @param {Page} page
+ * @param {string} fighter
+ */
+const meter = (page, fighter) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fighter)}: `) });
+
+/**
+ * A locator's bounding box, which must exist.
+ * @param {Locator} locator
+ */
+async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no bounding box`);
+  return box;
+}
+
+/**
+ * Polls `read` until `accept` takes its value, then returns the last value (also on timeout).
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {(value: T) => boolean} accept
+ * @returns {Promise<T>}
+ */
+async function eventually(read, accept, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 module.exports = {
+  test,
   viewports,
-  appSession,
-  chromiumPath,
-  launchBrowser,
-  openApp,
   closeInterstitial,
   openOrg,
+  meter,
   settle,
   boxOf,
   accessibilityTree,
   eventually,
   setFeed,
   serveFixture,
-  resetFeeds,
   feedUrl,
   appUrl,
 };

@@ -21,6 +21,7 @@ const corsHeaders = {
   'Access-Control-Max-Age': '86400',
 };
 
+/** @param {string} url */
 function decodePath(url) {
   if (!url.startsWith('/')) return null;
   const rawPath = url.split('?', 1)[0];
@@ -31,7 +32,15 @@ function decodePath(url) {
   }
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string | undefined} contentType
+ * @param {string | Buffer} body
+ */
 function send(req, res, status, contentType, body) {
+  /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = { ...corsHeaders, 'Cache-Control': 'no-store' };
   if (contentType) headers['Content-Type'] = contentType;
   headers['Content-Length'] = String(Buffer.byteLength(body));
@@ -39,6 +48,10 @@ function send(req, res, status, contentType, body) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/**
+ * @param {string} dir
+ * @param {string} urlPath
+ */
 async function readServedFile(dir, urlPath) {
   const route = routes.find((r) => r.pattern.test(urlPath));
   if (!route) return null;
@@ -53,6 +66,11 @@ async function readServedFile(dir, urlPath) {
     return null;
   }
 }
+
+/**
+ * What a path of the feed service answers in place of its file.
+ * @typedef {{ status?: number, contentType?: string, body?: string | Buffer }} FeedAnswer
+ */
 
 /**
  * @param {{ dir?: string }} [options]
@@ -86,9 +104,14 @@ function createFeedServer({ dir = defaultDir } = {}) {
   });
 
   return Object.assign(server, {
+    /**
+     * @param {string} urlPath
+     * @param {FeedAnswer} [answer]
+     */
     setFeed(urlPath, { status = 200, contentType = 'application/json; charset=utf-8', body = '' } = {}) {
       overrides.set(urlPath, { status, contentType, body });
     },
+    /** @param {string} urlPath */
     clearFeed(urlPath) {
       overrides.delete(urlPath);
     },
@@ -98,6 +121,7 @@ function createFeedServer({ dir = defaultDir } = {}) {
   });
 }
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
   const options = { port: local.port, host: local.host, dir: defaultDir };
   for (let i = 0; i < argv.length; i++) {
@@ -114,8 +138,9 @@ function parseArgs(argv) {
   return options;
 }
 
+/** @param {import('node:net').Server} server */
 function urlOf(server) {
-  const { address, port } = server.address();
+  const { address, port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const host = address.includes(':') ? `[${address}]` : address;
   return `http://${host}:${port}`;
 }
@@ -125,7 +150,7 @@ if (require.main === module) {
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(2);
   }
   const server = createFeedServer({ dir: options.dir });

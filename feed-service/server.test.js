@@ -9,10 +9,17 @@ const { createFeedServer } = require('./server');
 
 const publicDir = path.join(__dirname, 'public');
 
-// Raw requests: fetch and URL would normalise dots and slashes away before they reach the server.
+/**
+ * Raw requests: fetch and URL would normalise dots and slashes away before they reach the server.
+ * @param {number} port
+ * @param {string} method
+ * @param {string} rawPath
+ * @returns {Promise<{ status: number | undefined, headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
 function request(port, method, rawPath) {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, method, path: rawPath }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -22,14 +29,21 @@ function request(port, method, rawPath) {
   });
 }
 
+/**
+ * @param {http.Server} server
+ * @returns {Promise<number>}
+ */
 function listen(server) {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(/** @type {import('node:net').AddressInfo} */ (server.address()).port)),
+  );
 }
 
 describe('feed service', () => {
-  let dir;
+  let dir = '';
+  /** @type {ReturnType<typeof createFeedServer>} */
   let server;
-  let port;
+  let port = 0;
 
   beforeAll(async () => {
     // A copy of the public folder inside a folder that also holds files that must stay private.
@@ -149,8 +163,16 @@ describe('feed service', () => {
   });
 });
 
+/**
+ * The sample files' shape, which the tests check.
+ * @typedef {{ fighter_a_name: string, fighter_b_name: string, fighter_a_id: number, fighter_b_id: number,
+ *   prediction: number, probability: { type: number, values: number[] }, date: string }} SampleFight
+ * @typedef {{ events: { event: string, fights: SampleFight[] }[] }} SampleFeed
+ */
+
 describe.each(['ufc', 'bellator'])('sample feed %s.json', (org) => {
   const text = fs.readFileSync(path.join(publicDir, `${org}.json`), 'utf8');
+  /** @type {SampleFeed} */
   const feed = JSON.parse(text);
   const fights = feed.events.flatMap((event) => event.fights);
   // Date rule of the event rows: date, optional time, optional zone after a time.

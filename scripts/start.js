@@ -8,13 +8,14 @@ const { createFeedServer, urlOf } = require('../feed-service/server');
 
 const extraArgs = process.argv.slice(2);
 
+/** @param {string[]} args */
 function metroPort(args) {
   const i = args.findIndex((arg) => arg === '--port' || arg === '-p');
   return i >= 0 && args[i + 1] ? args[i + 1] : '8081';
 }
 
 const feed = createFeedServer();
-feed.on('error', (error) => {
+feed.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
   // A feed service started by hand (`npm run feed`) serves the app just as well.
   if (error.code === 'EADDRINUSE') console.log(`Port ${local.port} is taken; using the feed service already there.`);
   else throw error;
@@ -30,6 +31,7 @@ const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...extraArgs], 
 console.log(`Web app on http://localhost:${metroPort(extraArgs)} once Metro has started`);
 
 let stopping = false;
+/** @param {NodeJS.Signals} signal */
 function stop(signal) {
   if (stopping) return;
   stopping = true;

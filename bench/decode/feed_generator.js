@@ -2,12 +2,14 @@
 const firstNames = ['Marek', 'Tiago', 'José', 'Björn', 'Kenji', 'Amara', 'Luíza', 'Dmitri', 'Zoë', 'Rafael', 'Ngozi', 'Søren'];
 const lastNames = ['Vasquez', 'Okonkwo', 'Lindqvist', 'Müller', 'Tanaka', 'Ferreira', 'Kowalczyk', 'Ibáñez', 'Haddad', 'Novak'];
 
+/** @param {number} targetBytes */
 function generateFeed(targetBytes, seed = 1) {
   let state = seed;
   const random = () => {
     state = (state * 1103515245 + 12345) % 2147483648;
     return state / 2147483648;
   };
+  /** @type {(list: string[]) => string} */
   const pick = (list) => list[Math.floor(random() * list.length)];
   const name = () => `${pick(firstNames)} ${pick(lastNames)}`;
   const events = [];

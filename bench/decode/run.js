@@ -3,7 +3,7 @@
 // garbage collection, so both meet the same machine; the ratio is the median of the pairs'.
 const v8 = require('node:v8');
 const vm = require('node:vm');
-require('./register');
+require('../../tools/shared/ts_register');
 const { decodeBody } = require('../../src/util/charset.ts');
 const { decodeFeed } = require('../../src/util/feed_decode.ts');
 const { ResponseV1 } = require('../../src/util/response_v1.ts');
@@ -17,11 +17,13 @@ const runs = 15;
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc');
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((x, y) => x - y);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** @param {() => unknown} work */
 function once(work) {
   collectGarbage();
   const start = performance.now();
@@ -29,7 +31,9 @@ function once(work) {
   return performance.now() - start;
 }
 
+/** @param {() => unknown} work */
 function timeMs(work) {
+  /** @type {number[]} */
   const times = [];
   for (let i = 0; i < warmups + runs; i++) {
     const elapsed = once(work);
@@ -38,7 +42,11 @@ function timeMs(work) {
   return median(times);
 }
 
-// Medians of each side and of the per-pair ratios, the two run back to back each time.
+/**
+ * Medians of each side and of the per-pair ratios, the two run back to back each time.
+ * @param {() => unknown} ours
+ * @param {() => unknown} floor
+ */
 function timePairs(ours, floor) {
   const oursTimes = [];
   const floorTimes = [];
@@ -62,6 +70,7 @@ for (const megabytes of [1, 10]) {
     () => decodeFeed(bytes, contentType),
     () => JSON.parse(text),
   );
+  /** @param {number} ms */
   const rate = (ms) => `${(mb / (ms / 1000)).toFixed(1)} MB/s`;
   console.log(
     `${mb.toFixed(2)} MB: decodeFeed ${ours.toFixed(1)} ms (${rate(ours)}), ` +
@@ -69,6 +78,7 @@ for (const megabytes of [1, 10]) {
   );
   // The stages of the app's path; each records run gets a fresh tree, as the decoder may convert in place.
   const parsed = () => parseJsonKinds(text);
+  /** @type {[name: string, ms: number][]} */
   const stages = [
     ['bytes to text', timeMs(() => decodeBody(bytes, contentType))],
     ['JSON and kinds', timeMs(parsed)],

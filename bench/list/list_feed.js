@@ -4,9 +4,13 @@ const firstNames = ['Kasimir', 'Obinna', 'Rafael', 'Dmitri', 'Tiago', 'Søren', 
 const lastNames = ['Varga', 'Okonkwo', 'Conceição', 'Selenko', 'Lindqvist', 'Haddad', 'Novak', 'Tanaka', 'Ferreira'];
 
 const start = Date.UTC(2027, 0, 16);
+/** @param {number} k */
 const fighter = (k) => `${firstNames[k % firstNames.length]} ${lastNames[(k * 7) % lastNames.length]}`;
 
-/** Event `i` is named "Fight Night <i + 1>: …" and dated one day after event i - 1. */
+/**
+ * Event `i` is named "Fight Night <i + 1>: …" and dated one day after event i - 1.
+ * @param {number} i
+ */
 function listEvent(i) {
   const a = (((i * 37) % 89) + 5) / 100;
   return {
@@ -25,6 +29,7 @@ function listEvent(i) {
   };
 }
 
+/** @param {number} count */
 function listFeed(count) {
   const events = Array.from({ length: count }, (_, i) => listEvent(i));
   return JSON.stringify({ org: 'UFC', created_date: '2026-12-19T06:00:00Z', events });

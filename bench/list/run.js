@@ -2,9 +2,11 @@
 // `npm run bench:list`: the organisation screen of the web build against feeds of 10 and 10,000
 // events from the local feed service, each load in a new browser with a fresh profile. Rows are
 // found as a screen reader finds them: buttons named "<date> - <event>".
-const { createStaticServer } = require('../../e2e/static_server');
-const { launchBrowser, viewports } = require('../../e2e/support');
-const { benchFeed, close, exportBuild, kb, listen, median, ms, runMain, runs, times } = require('../support');
+const { createStaticServer } = require('../../tools/shared/static_server');
+const { launchBrowser } = require('../../tools/shared/chromium');
+const { viewports } = require('../../tools/shared/viewports');
+const { close, listen } = require('../../tools/shared/servers');
+const { benchFeed, exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };
@@ -15,18 +17,28 @@ const feedPath = '/ufc.json';
 // Each step down adds only the rows a quarter screen past the end, so the walk takes minutes.
 const scrollLimitMs = 600_000;
 
-/** Runs in the page: times the feed's arrival and the first frame that holds an event row. */
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {Window & { __bench?: { feedEnd: number | undefined, firstRow: number } }} BenchWindow
+ * @typedef {{ firstRowMs: number, mounted: number, heap: number, parseMs: number | undefined }} Load
+ */
+
+/**
+ * Runs in the page: times the feed's arrival and the first frame that holds an event row.
+ * @param {{ feedPath: string, rowSource: string }} options
+ */
 function watchFirstRow({ feedPath, rowSource }) {
   const row = new RegExp(rowSource);
   localStorage.setItem('introSeen', 'true');
   localStorage.setItem('oddsFormatSeen', 'true');
   const check = () => {
     const rows = document.querySelectorAll('[role="button"][aria-label]');
-    if ([...rows].some((el) => row.test(el.getAttribute('aria-label')))) {
-      const feed = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === feedPath);
+    if ([...rows].some((el) => row.test(el.getAttribute('aria-label') ?? ''))) {
+      const feed = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) => new URL(e.name).pathname === feedPath);
       // A task queued from the frame's callbacks runs once the frame is painted.
       setTimeout(() => {
-        window.__bench = { feedEnd: feed?.responseEnd, firstRow: performance.now() };
+        /** @type {BenchWindow} */ (window).__bench = { feedEnd: feed?.responseEnd, firstRow: performance.now() };
       }, 0);
     } else {
       requestAnimationFrame(check);
@@ -35,6 +47,10 @@ function watchFirstRow({ feedPath, rowSource }) {
   requestAnimationFrame(check);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} appUrl
+ */
 async function openList(browser, appUrl) {
   const context = await browser.newContext({ viewport: viewports['portrait phone'] });
   await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
@@ -46,15 +62,21 @@ async function openList(browser, appUrl) {
   await tile.waitFor();
   await page.waitForLoadState('networkidle');
   await tile.click();
-  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 120_000 });
-  const { feedEnd, firstRow } = await page.evaluate(() => window.__bench);
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__bench !== undefined, null, { timeout: 120_000 });
+  const { feedEnd, firstRow } = /** @type {NonNullable<BenchWindow['__bench']>} */ (
+    await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench)
+  );
   if (feedEnd === undefined) throw new Error('No timing of the feed response in the page');
   return { page, context, firstRowMs: firstRow - feedEnd };
 }
 
+/** @param {Page} page */
 const rows = (page) => page.getByRole('button', { name: rowName });
 
-/** The number of rows once it has stayed the same for a second. */
+/**
+ * The number of rows once it has stayed the same for a second.
+ * @param {Page} page
+ */
 async function settledCount(page) {
   let last = -1;
   let same = 0;
@@ -67,12 +89,16 @@ async function settledCount(page) {
   return last;
 }
 
-// The preview interstitial covers the screen; closed as a user would, to reach the list.
+/**
+ * The preview interstitial covers the screen; closed as a user would, to reach the list.
+ * @param {Page} page
+ */
 async function closeInterstitial(page) {
   const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
   if (await closeAd.count()) await closeAd.click();
 }
 
+/** @param {Page} page */
 async function heapBytes(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -81,10 +107,15 @@ async function heapBytes(page) {
   return usedSize;
 }
 
-/** Bare JSON.parse of the feed's text in the page, median of 5. */
+/**
+ * Bare JSON.parse of the feed's text in the page, median of 5.
+ * @param {Page} page
+ * @param {string} url
+ */
 function timeJsonParse(page, url) {
   return page.evaluate(async (feedUrl) => {
     const text = await (await fetch(feedUrl)).text();
+    /** @type {number[]} */
     const spent = [];
     for (let i = 0; i < 5; i++) {
       const start = performance.now();
@@ -95,6 +126,12 @@ function timeJsonParse(page, url) {
   }, url);
 }
 
+/**
+ * @param {string} appUrl
+ * @param {string} feedUrl
+ * @param {boolean} withFloor
+ * @returns {Promise<Load>}
+ */
 async function loadOnce(appUrl, feedUrl, withFloor) {
   const browser = await launchBrowser();
   try {
@@ -114,10 +151,13 @@ async function loadOnce(appUrl, feedUrl, withFloor) {
  * mounted: "end" to the end of what the list has laid out (a list without item layouts grows only
  * as far as it has measured), "down" a screen at a time, "top" to the top. Returns the most rows
  * mounted at any step.
+ * @param {{ where: 'end' | 'down' | 'top', until: string, rowSource: string, maxMs: number }} options
  */
 async function scrollInPage({ where, until, rowSource, maxMs }) {
   const row = new RegExp(rowSource);
-  const mounted = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(el.getAttribute('aria-label')));
+  const label = (/** @type {Element} */ el) => el.getAttribute('aria-label') ?? '';
+  const mounted = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(label(el)));
+  /** @type {Element | null} */
   let list = mounted()[0];
   while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
   if (!list) throw new Error('No scrolling list around the rows');
@@ -132,7 +172,7 @@ async function scrollInPage({ where, until, rowSource, maxMs }) {
     for (let t = performance.now(); list.scrollHeight === height && performance.now() - t < wait; ) await nextFrame();
     const rows = mounted();
     most = Math.max(most, rows.length);
-    if (rows.some((el) => el.getAttribute('aria-label').includes(until))) return { most, reached: true, ms: performance.now() - started };
+    if (rows.some((el) => label(el).includes(until))) return { most, reached: true, ms: performance.now() - started };
   }
   return { most, reached: false, ms: performance.now() - started };
 }
@@ -140,7 +180,10 @@ async function scrollInPage({ where, until, rowSource, maxMs }) {
 /**
  * Opens a row beyond the first screens, scrolls the long list to its end and back to that row.
  * An open row shows its fight panel, so its fighter's name tells whether it is open.
- * @returns {{ maxMounted: number, reachedEnd: boolean, stayedOpen: boolean }}
+ * @param {string} appUrl
+ * @param {number} count
+ * @param {(line: string) => void} log
+ * @returns {Promise<{ maxMounted: number, reachedEnd: boolean, stayedOpen: boolean }>}
  */
 async function scrollRoundTrip(appUrl, count, log) {
   const browser = await launchBrowser();
@@ -148,6 +191,7 @@ async function scrollRoundTrip(appUrl, count, log) {
     const { page } = await openList(browser, appUrl);
     await settledCount(page);
     await closeInterstitial(page);
+    /** @type {(where: 'end' | 'down' | 'top', until: string) => Promise<{ most: number, reached: boolean, ms: number }>} */
     const scroll = (where, until) => page.evaluate(scrollInPage, { where, until, rowSource: rowName.source, maxMs: scrollLimitMs });
     const opened = listEvent(30);
     const openedRow = rows(page).filter({ hasText: opened.event });
@@ -177,9 +221,10 @@ async function measureList({ log = console.log } = {}) {
     const appUrl = await listen(app);
     const bodies = Object.fromEntries(Object.entries(sizes).map(([name, count]) => [name, listFeed(count)]));
     log(`feeds: ${sizes.short} events ${kb(bodies.short.length)}, ${sizes.long} events ${kb(bodies.long.length)}`);
+    /** @type {Record<'short' | 'long', Load[]>} */
     const loads = { short: [], long: [] };
     for (let i = 0; i < runs; i++) {
-      for (const name of ['short', 'long']) {
+      for (const name of /** @type {const} */ (['short', 'long'])) {
         feed.setFeed(feedPath, { body: bodies[name] });
         loads[name].push(await loadOnce(appUrl, feedUrl, name === 'long'));
       }
@@ -187,7 +232,9 @@ async function measureList({ log = console.log } = {}) {
     feed.setFeed(feedPath, { body: bodies.long });
     log(`scrolling the ${sizes.long}-event list to its end and back (a few minutes)`);
     const trip = await scrollRoundTrip(appUrl, sizes.long, log);
-    const pick = (name, key) => median(loads[name].map((l) => l[key]));
+    // parseMs is measured on the long feed only.
+    /** @type {(name: 'short' | 'long', key: keyof Load) => number} */
+    const pick = (name, key) => median(loads[name].map((l) => /** @type {number} */ (l[key])));
     const first = { short: pick('short', 'firstRowMs'), long: pick('long', 'firstRowMs') };
     const parse = pick('long', 'parseMs');
     const growth = first.long - first.short;

@@ -7,8 +7,12 @@ const zlib = require('node:zlib');
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...base64].map((c, i) => [c, i]));
 
-/** The numbers of one mapping segment (base64 VLQ). */
+/**
+ * The numbers of one mapping segment (base64 VLQ).
+ * @param {string} text
+ */
 function decodeSegment(text) {
+  /** @type {number[]} */
   const values = [];
   let value = 0;
   let shift = 0;
@@ -27,7 +31,10 @@ function decodeSegment(text) {
   return values;
 }
 
-/** "react-native-web", "@scope/name", or the app's own path for code outside node_modules. */
+/**
+ * "react-native-web", "@scope/name", or the app's own path for code outside node_modules.
+ * @param {string} source
+ */
 function packageOf(source) {
   const parts = source.split('node_modules/');
   if (parts.length === 1) return source.replace(/^(\.\.\/)+|^\/?/, '') || '(unmapped)';
@@ -35,10 +42,16 @@ function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-/** Generated code of the bundle grouped by the package its source map names. */
+/**
+ * Generated code of the bundle grouped by the package its source map names.
+ * @param {string} code
+ * @param {{ sources: string[], mappings: string }} map
+ */
 function codeByPackage(code, map) {
   const lines = code.split('\n');
+  /** @type {Map<string, string[]>} */
   const chunks = new Map();
+  /** @type {(name: string, text: string) => void} */
   const add = (name, text) => {
     if (!text) return;
     const list = chunks.get(name) ?? [];
@@ -73,6 +86,7 @@ function codeByPackage(code, map) {
  * is a little more than its share of the compressed bundle.
  * @returns {{ name: string, bytes: number, gzip: number }[]}
  */
+/** @param {string} bundleFile */
 function bundleSizes(bundleFile, mapFile = bundleFile + '.map') {
   const code = fs.readFileSync(bundleFile, 'utf8');
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
@@ -91,6 +105,7 @@ if (require.main === module) {
     process.exit(2);
   }
   const sizes = bundleSizes(bundleFile);
+  /** @param {number} n */
   const kb = (n) => (n / 1024).toFixed(1).padStart(8);
   console.log(`${'package'.padEnd(48)}${'KB'.padStart(8)}${'gzip KB'.padStart(9)}`);
   for (const { name, bytes, gzip } of sizes.slice(0, Number(top))) console.log(`${name.padEnd(48)}${kb(bytes)} ${kb(gzip)}`);

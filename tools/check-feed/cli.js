@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Entry of `npm run check-feed`: loads the checker's TypeScript (and the app's) through the .ts hook.
-require('../../bench/decode/register');
+require('../shared/ts_register');
 const { localToday, run } = require('./main.ts');
 
 run(process.argv.slice(2), { write: (text) => process.stdout.write(text), today: localToday() }).then(

@@ -3,7 +3,8 @@
 const fs = require('node:fs');
 const ts = require('typescript');
 
-require.extensions['.ts'] = (module, filename) => {
+/** @type {(module: NodeJS.Module & { _compile(code: string, filename: string): void }, filename: string) => void} */
+const compileTs = (module, filename) => {
   const source = fs.readFileSync(filename, 'utf8');
   const { outputText } = ts.transpileModule(source, {
     fileName: filename,
@@ -11,3 +12,5 @@ require.extensions['.ts'] = (module, filename) => {
   });
   module._compile(outputText, filename);
 };
+
+require.extensions['.ts'] = /** @type {(module: NodeJS.Module, filename: string) => void} */ (compileTs);

@@ -5,6 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,21 +24,31 @@ const types = {
 // What a static host compresses: text and fonts without their own compression.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
+/** @typedef {'br' | 'gzip'} Encoding */
+
+/** @type {Record<Encoding, (body: Buffer) => Buffer>} */
 const encoders = {
   br: (body) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
   gzip: (body) => zlib.gzipSync(body, { level: 9 }),
 };
 
-/** Brotli when the client takes it (Chromium only asks for it over HTTPS), else gzip, else none. */
+/**
+ * Brotli when the client takes it (Chromium only asks for it over HTTPS), else gzip, else none.
+ * @returns {Encoding | null}
+ */
 function chooseEncoding(acceptEncoding = '') {
   const accepted = acceptEncoding
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
     .map(([name]) => name.toLowerCase());
-  return ['br', 'gzip'].find((name) => accepted.includes(name)) ?? null;
+  return /** @type {Encoding[]} */ (['br', 'gzip']).find((name) => accepted.includes(name)) ?? null;
 }
 
+/**
+ * @param {string} root
+ * @param {string} urlPath
+ */
 async function fileIn(root, urlPath) {
   let decoded;
   try {
@@ -60,10 +71,15 @@ function createStaticServer(dir, { compress = false } = {}) {
   const root = path.resolve(dir);
   /** @type {Map<string, Buffer>} compressed bodies by encoding and file; a build never changes */
   const compressed = new Map();
+  /** @type {(file: string, encoding: Encoding, body: Buffer) => Buffer} */
   const encode = (file, encoding, body) => {
     const key = `${encoding}:${file}`;
-    if (!compressed.has(key)) compressed.set(key, encoders[encoding](body));
-    return compressed.get(key);
+    let encoded = compressed.get(key);
+    if (!encoded) {
+      encoded = encoders[encoding](body);
+      compressed.set(key, encoded);
+    }
+    return encoded;
   };
   return http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -73,8 +89,10 @@ function createStaticServer(dir, { compress = false } = {}) {
     const urlPath = (req.url || '/').split('?', 1)[0];
     const file = (await fileIn(root, urlPath)) || path.join(root, 'index.html');
     try {
+      /** @type {Buffer} */
       let body = await fs.readFile(file);
       const type = types[path.extname(file)] || 'application/octet-stream';
+      /** @type {import('node:http').OutgoingHttpHeaders} */
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
       const encoding = compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';

@@ -1,0 +1,30 @@
+'use strict';
+// The web build the browser tests load: exported into dist-e2e/ for a feed service on 127.0.0.1,
+// whose address is inlined in the build and so noted beside it.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { exportWeb } = require('../tools/shared/web_export');
+
+const distDir = path.join(__dirname, '..', 'dist-e2e');
+const buildInfoFile = path.join(distDir, 'e2e-build.json');
+
+/** @param {number} feedPort */
+async function exportAppBuild(feedPort) {
+  const feedBaseUrl = `http://127.0.0.1:${feedPort}`;
+  await exportWeb({ outputDir: distDir, feedBaseUrl });
+  fs.writeFileSync(buildInfoFile, JSON.stringify({ feedBaseUrl }) + '\n');
+}
+
+/**
+ * The port of the feed service the last export points at.
+ * @returns {number}
+ */
+function builtFeedPort() {
+  if (!fs.existsSync(buildInfoFile)) throw new Error('There is no export in dist-e2e/: run npm run e2e');
+  /** @type {{ feedBaseUrl: string }} */
+  const info = JSON.parse(fs.readFileSync(buildInfoFile, 'utf8'));
+  return Number(new URL(info.feedBaseUrl).port);
+}
+
+module.exports = { distDir, exportAppBuild, builtFeedPort };

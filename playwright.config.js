@@ -1,0 +1,38 @@
+// The browser suite (e2e/*.test.js), run by `npm run e2e` once the web build is exported.
+const { defineConfig } = require('@playwright/test');
+
+const { launchOptions } = require('./tools/shared/chromium');
+
+// Gracefully, so the feed server removes its copy of the feeds.
+const gracefulShutdown = /** @type {const} */ ({ signal: 'SIGTERM', timeout: 5000 });
+
+module.exports = defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.js',
+  // One test at a time: they share the feed service and its answers.
+  workers: 1,
+  timeout: 60_000,
+  forbidOnly: !!process.env.CI,
+  outputDir: 'e2e-results/artifacts',
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e-results/report' }]],
+  use: {
+    browserName: 'chromium',
+    launchOptions: launchOptions(),
+    trace: 'retain-on-failure',
+  },
+  // Their addresses reach the tests as E2E_FEED_URL, E2E_CONTROL_URL and E2E_APP_URL.
+  webServer: [
+    {
+      name: 'feeds',
+      command: 'node e2e/serve_feeds.js',
+      wait: { stdout: /feed service on (?<e2e_feed_url>\S+) controlled on (?<e2e_control_url>\S+)\s/ },
+      gracefulShutdown,
+    },
+    {
+      name: 'app',
+      command: 'node e2e/serve_app.js',
+      wait: { stdout: /web build on (?<e2e_app_url>\S+)\s/ },
+      gracefulShutdown,
+    },
+  ],
+});
