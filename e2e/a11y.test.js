@@ -119,7 +119,9 @@ const screens = [
     knownFailure: "the opened event header's contrast",
     async reach(page) {
       await openOrg(page, 'UFC');
-      await page.getByRole('button', { name: firstEvent, exact: true }).click();
+      // From the keyboard: a pointer left over the header would leave it in its hover colour.
+      await page.getByRole('button', { name: firstEvent, exact: true }).focus();
+      await page.keyboard.press('Enter');
       await page.getByRole('button', { name: /^Kasimir Varga: / }).waitFor();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
