@@ -1,6 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { forwardRef, useCallback, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { useFocusedBackHandler } from './focused_back_handler';
 
 export type SideMenuHandle = { open(): void; close(): void };
 
@@ -11,7 +12,9 @@ type Props = { renderMenu: () => ReactNode; children: ReactNode };
 export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ renderMenu, children }, ref) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
-  useCloseOnBack(open, () => setOpen(false));
+  const close = useCallback(() => setOpen(false), []);
+  // The system back closes an open menu before it would leave the page.
+  useFocusedBackHandler(open, close);
   return (
     <Drawer
       open={open}
@@ -26,22 +29,3 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
     </Drawer>
   );
 });
-
-// The system back closes an open menu before it would leave the page.
-function useCloseOnBack(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    if (Platform.OS === 'web') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') close();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, close]);
-}
