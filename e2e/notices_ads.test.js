@@ -147,6 +147,21 @@ describe('test ads', () => {
     });
   }
 
+  test('with safe-area insets the banner lies at the bottom of the safe area, across its width', async () => {
+    const insets = { top: 47, bottom: 34, left: 10, right: 10 };
+    const page = await openApp(browser, phone, '/', { seen: true, safeAreaInsets: insets });
+    try {
+      await banner(page).waitFor();
+      const box = await boxOf(banner(page));
+      assert.deepEqual(
+        [box.x, box.y + box.height, box.width],
+        [insets.left, phone.height - insets.bottom, phone.width - insets.left - insets.right],
+      );
+    } finally {
+      await page.context().close();
+    }
+  });
+
   test('each opening of an organisation screen shows a full-screen interstitial that "Close ad" closes', async () => {
     const page = await openApp(browser, phone, '/', { seen: true });
     const lines = [];

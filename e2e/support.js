@@ -55,9 +55,11 @@ const preferenceKeys = ['introSeen', 'oddsFormatSeen'];
 /**
  * A fresh context with one page on the app's address. `seen`: the notices already acknowledged,
  * stored before the app starts (true for both), so tests that are not about them skip them.
- * @param {{ seen?: true | string[] }} [options]
+ * `safeAreaInsets`: what the page's env(safe-area-inset-*) give, as around a phone's notch and
+ * home indicator.
+ * @param {{ seen?: true | string[], safeAreaInsets?: { top: number, bottom: number, left: number, right: number } }} [options]
  */
-async function openApp(browser, viewport, pathname = '/', { seen = [] } = {}) {
+async function openApp(browser, viewport, pathname = '/', { seen = [], safeAreaInsets } = {}) {
   const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
   const keys = seen === true ? preferenceKeys : seen;
   if (keys.length) {
@@ -66,6 +68,10 @@ async function openApp(browser, viewport, pathname = '/', { seen = [] } = {}) {
     }, keys);
   }
   const page = await context.newPage();
+  if (safeAreaInsets) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+  }
   await page.goto(new URL(pathname, appUrl()).href);
   return page;
 }
