@@ -10,10 +10,11 @@ import { introSeen } from '../util/preference_keys';
 import { startAppWithServer, withNoticesSeen } from './support/app_driver';
 import type { TestFeedServer } from './support/feed_server';
 
-// Runs as Android only, on react-native's own BackHandler.android.js. The native side is what
-// stands in: DeviceEventManagerModule.kt:39 emits "hardwareBackPress" for each press, and when no
-// listener answers true, BackHandler.android.js:28 calls exitApp(), which hands the press back to
-// the activity (it leaves the app). exitApp is watched rather than run.
+// Runs as Android only, on react-native's own Libraries/Utilities/BackHandler.android.js, which
+// calls its listeners newest first (lines 21-29). The native side is what stands in:
+// ReactAndroid/.../modules/core/DeviceEventManagerModule.kt:39 emits "hardwareBackPress" for each
+// press, and when no listener answers true, BackHandler.android.js:28 calls exitApp(), which hands
+// the press back to the activity (it leaves the app). exitApp is watched rather than run.
 async function pressBack() {
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -73,6 +73,8 @@ describe('native interstitial', () => {
     const { stub, shown } = await startInterstitial();
     stub.emit('loaded');
     expect(await shown).toBe(true);
+    // As ios/RNGoogleMobileAds/RNGoogleMobileAdsFullScreenContentDelegate.mm:45 and
+    // android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:266 report a failed presentation.
     stub.emit('error', { phase: 'show' });
     await flush();
     expect(events).toEqual([AdEvent.loaded, AdEvent.failedToShow]);
@@ -129,7 +131,7 @@ describe('native banner in the safe area', () => {
   const landscape = { frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, bottom: 21, left: 47, right: 47 } };
 
   // On a device the native provider view reports new metrics after a rotation, which the
-  // provider passes on (SafeAreaContext.tsx:56-89).
+  // provider passes on (node_modules/react-native-safe-area-context/src/SafeAreaContext.tsx:56-89).
   function rotate(metrics: typeof landscape) {
     const [provider] = screen.UNSAFE_root.findAll((node) => typeof node.props.onInsetsChange === 'function');
     act(() => provider.props.onInsetsChange({ nativeEvent: metrics }));

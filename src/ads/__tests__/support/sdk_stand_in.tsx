@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 // The JavaScript surface of react-native-google-mobile-ads, whose native side cannot run here.
-// Each part behaves as the library's own code does, at the places quoted.
+// Each part behaves as the library's own code does, at the places quoted (paths under
+// node_modules/react-native-google-mobile-ads/: src/ for the JavaScript, ios/ and android/ for the views).
 
 type EventsListener = (event: { type: string; payload?: unknown }) => void;
 
@@ -40,8 +41,8 @@ export function createSdkStandIn() {
       this.listeners.push(listener);
       return () => {};
     }
-    // MobileAd.ts:180-185 hands each native event to every events listener as { type, payload };
-    // an error's payload carries the phase it happened in (adErrorFromNativeEvent.ts:99).
+    // src/ads/MobileAd.ts:180-185 hands each native event to every events listener as { type, payload };
+    // an error's payload carries the phase it happened in (src/internal/adErrorFromNativeEvent.ts:99).
     emit(type: string, payload?: unknown) {
       this.listeners.forEach((listener) => listener({ type, payload }));
     }
@@ -51,8 +52,8 @@ export function createSdkStandIn() {
   const bannerRequests: { width: number | undefined; request: string }[] = [];
 
   // The native banner views request an ad when mounted and again whenever the unit, the size
-  // config (sizes, maxHeight, width) or the request change: RNGoogleMobileAdsBannerView.mm:61-112,
-  // ReactNativeGoogleMobileAdsBannerAdViewManager.java:136-185 (setPropsChanged, then requestAd).
+  // config (sizes, maxHeight, width) or the request change: ios/RNGoogleMobileAds/RNGoogleMobileAdsBannerView.mm:61-112,
+  // android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java:136-185 (setPropsChanged, then requestAd).
   function BannerAd(props: { unitId: string; width?: number; requestOptions?: object }) {
     const request = JSON.stringify(props.requestOptions ?? {});
     useEffect(() => {
@@ -77,13 +78,13 @@ export function createSdkStandIn() {
       calls.push('consent form if required');
       return info();
     },
-    // AdsConsent.ts:89-92: the info update, then the form where it is required.
+    // src/AdsConsent.ts:89-92: the info update, then the form where it is required.
     async gatherConsent() {
       await this.requestInfoUpdate();
       return this.loadAndShowConsentFormIfRequired();
     },
     getGdprApplies: async () => consent.gdprApplies,
-    // AdsConsent.ts:156: purpose 4 of the stored TC string.
+    // src/AdsConsent.ts:156: purpose 4 of the stored TC string.
     getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
   };
 
