@@ -1,8 +1,7 @@
 // jest-expo swaps in a stub fetch that never reaches a server; tests talk to real local servers.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -11,5 +10,18 @@ module.exports = {
     '<rootDir>/release-checks/',
     '<rootDir>/dist',
     '/__tests__/support/',
+  ],
+};
+
+// Every suite runs as iOS; the suites that render components run as Android too, so a
+// platform branch that breaks on either phone fails a test. Logic suites behave alike on both.
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test?(.android).tsx'],
+    },
   ],
 };

@@ -138,6 +138,17 @@ test.describe('test ads', () => {
     });
   }
 
+  test('with safe-area insets the banner lies at the bottom of the safe area, across its width', async ({ openApp }) => {
+    const insets = { top: 47, bottom: 34, left: 10, right: 10 };
+    const page = await openApp(phone, '/', { seen: true, safeAreaInsets: insets });
+    await banner(page).waitFor();
+    const box = await boxOf(banner(page));
+    assert.deepEqual(
+      [box.x, box.y + box.height, box.width],
+      [insets.left, phone.height - insets.bottom, phone.width - insets.left - insets.right],
+    );
+  });
+
   test('each opening of an organisation screen shows a full-screen interstitial that "Close ad" closes', async ({ openApp }) => {
     const page = await openApp(phone, '/', { seen: true });
     /** @type {string[]} */

@@ -9,7 +9,8 @@ const { viewports } = require('../tools/shared/viewports');
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {import('@playwright/test').Locator} Locator
  * @typedef {{ width: number, height: number }} Viewport
- * @typedef {{ seen?: true | string[] }} OpenOptions
+ * `safeAreaInsets`: what the page's env(safe-area-inset-*) give, as around a phone's notch and home indicator.
+ * @typedef {{ seen?: true | string[], safeAreaInsets?: { top: number, bottom: number, left: number, right: number } }} OpenOptions
  * @typedef {(viewport: Viewport, pathname?: string, options?: OpenOptions) => Promise<Page>} OpenApp
  */
 
@@ -30,10 +31,6 @@ const controlUrl = () => required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL
 const preferenceKeys = ['introSeen', 'oddsFormatSeen'];
 
 /**
- * @param {string} method
- * @param {string} pathname
- * @param {unknown} [body]
- */
 /**
  * @typedef {{ role: unknown, name: string, description: string, value: unknown, properties: Record<string, unknown> }} AXNode
  */
@@ -61,6 +58,11 @@ async function accessibilityTree(page) {
   }
 }
 
+/**
+ * @param {string} method
+ * @param {string} pathname
+ * @param {unknown} [body]
+ */
 async function control(method, pathname, body) {
   const res = await fetch(new URL(pathname, controlUrl()), {
     method,
@@ -107,7 +109,7 @@ const test = base.test.extend({
   openApp: async ({ browser }, use) => {
     /** @type {import('@playwright/test').BrowserContext[]} */
     const contexts = [];
-    await use(async (viewport, pathname = '/', { seen = [] } = {}) => {
+    await use(async (viewport, pathname = '/', { seen = [], safeAreaInsets } = {}) => {
       const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
       contexts.push(context);
       const keys = seen === true ? preferenceKeys : seen;
@@ -117,6 +119,10 @@ const test = base.test.extend({
         }, keys);
       }
       const page = await context.newPage();
+      if (safeAreaInsets) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+      }
       await page.goto(new URL(pathname, appUrl()).href);
       return page;
     });

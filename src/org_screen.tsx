@@ -10,6 +10,7 @@ import { eventHeaderText } from './util/event_header';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './components/expandable_row';
 import { fetchJson } from './feed_fetch';
 import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_placements';
+import { BannerRoom } from './ads/banner_room';
 import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
@@ -59,7 +60,7 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
           <EventItem event={item} listContext={listContext} />
         </BuildErrorBoundary>
       )}
-      ListFooterComponent={<View style={styles.endInset} />}
+      ListFooterComponent={<BannerRoom />}
       // Few rows beyond the screen: the first rows stay mounted for a quick return to the top,
       // and a quarter screen is built on each side of the visible rows.
       initialNumToRender={8}
@@ -109,7 +110,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
-  endInset: { height: 50 },
   header: {
     padding: 8,
     borderLeftWidth: 1,

@@ -1,50 +1,59 @@
 import { StyleSheet, View } from 'react-native';
-import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type AdEventPayload,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startAdSdk } from './ad_sdk.native';
 import { AdState } from './ad_state';
 import { AdEvent, type Ad, type AdListener, type CreateAd } from './ads';
 import { createScreenAds } from './screen_ads';
 
-let initialised: Promise<unknown> | undefined;
-
-// Started by the first ad rather than at launch.
-function initialise(): Promise<unknown> {
-  initialised ??= mobileAds().initialize();
-  return initialised;
-}
-
 const interstitialEvents: Partial<Record<AdEventType, AdEvent>> = {
   [AdEventType.LOADED]: AdEvent.loaded,
-  [AdEventType.ERROR]: AdEvent.failedToLoad,
   [AdEventType.CLICKED]: AdEvent.clicked,
   [AdEventType.IMPRESSION]: AdEvent.impression,
   [AdEventType.OPENED]: AdEvent.opened,
   [AdEventType.CLOSED]: AdEvent.closed,
 };
 
+// The SDK reports a failed load and a failed show as the same event type; the error's phase tells them apart.
+function interstitialEvent(type: AdEventType, payload: unknown): AdEvent | undefined {
+  if (type !== AdEventType.ERROR) return interstitialEvents[type];
+  const { phase } = payload as AdEventPayload<AdEventType.ERROR>;
+  return phase === 'show' ? AdEvent.failedToShow : AdEvent.failedToLoad;
+}
+
 function createInterstitial(adUnitId: string, listener: AdListener): Ad {
   const state = new AdState(listener);
-  const ad = InterstitialAd.createForAdRequest(adUnitId);
-  ad.addAdEventsListener(({ type }) => {
-    const event = interstitialEvents[type];
-    if (event !== undefined) state.report(event);
-  });
+  // Created once consent has set the request options.
+  let ad: InterstitialAd | undefined;
   return {
     async load() {
-      await initialise();
+      const requestOptions = await startAdSdk();
       if (state.isDisposed) return false;
+      ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
+      ad.addAdEventsListener(({ type, payload }) => {
+        const event = interstitialEvent(type, payload);
+        if (event !== undefined) state.report(event);
+      });
       ad.load();
       return true;
     },
     async show() {
       // The library throws on a show before the ad has loaded, so the request waits for it.
-      if (!(await state.loadedAndAlive())) return false;
+      if (!(await state.loadedAndAlive()) || ad === undefined) return false;
       await ad.show();
       return true;
     },
     async dispose() {
       state.dispose();
-      ad.destroy();
+      ad?.destroy();
       return true;
     },
   };
@@ -53,6 +62,7 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
 interface ShownBanner {
   id: number;
   adUnitId: string;
+  requestOptions: RequestOptions;
   state: AdState;
 }
 
@@ -60,21 +70,24 @@ const banners = createScreenAds<ShownBanner>();
 let nextBannerId = 0;
 
 function createBanner(adUnitId: string, listener: AdListener): Ad {
-  const banner: ShownBanner = { id: nextBannerId++, adUnitId, state: new AdState(listener) };
+  const id = nextBannerId++;
+  const state = new AdState(listener);
+  let shown: ShownBanner | undefined;
   return {
     // A banner view requests its ad itself once it is laid out, which happens at show.
     async load() {
-      return !banner.state.isDisposed;
+      return !state.isDisposed;
     },
     async show() {
-      await initialise();
-      if (banner.state.isDisposed) return false;
-      banners.add(banner);
+      const requestOptions = await startAdSdk();
+      if (state.isDisposed) return false;
+      shown = { id, adUnitId, requestOptions, state };
+      banners.add(shown);
       return true;
     },
     async dispose() {
-      banner.state.dispose();
-      banners.remove(banner);
+      state.dispose();
+      if (shown !== undefined) banners.remove(shown);
       return true;
     },
   };
@@ -83,17 +96,27 @@ function createBanner(adUnitId: string, listener: AdListener): Ad {
 export const createAd: CreateAd = ({ kind, adUnitId, listener }) =>
   kind === 'banner' ? createBanner(adUnitId, listener) : createInterstitial(adUnitId, listener);
 
-/** Draws the shown banners along the bottom edge, over every page. Render once at the app's root, after the pages. */
+/**
+ * Draws the shown banners at the bottom of the safe area (above the home indicator and the
+ * navigation bar), across its width, over every page. Render once at the app's root, after the pages.
+ */
 export function AdHost() {
   const shown = banners.useAll();
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
   if (shown.length === 0) return null;
+  // An adaptive banner takes its size from this width, and loads anew when it changes (a rotation).
+  const width = frame.width - insets.left - insets.right;
+  const place = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
-    <View style={styles.bottom} pointerEvents="box-none">
-      {shown.map(({ id, adUnitId, state }) => (
+    <View style={[styles.bottom, place]} pointerEvents="box-none">
+      {shown.map(({ id, adUnitId, requestOptions, state }) => (
         <BannerAd
           key={id}
           unitId={adUnitId}
           size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+          width={width}
+          requestOptions={requestOptions}
           onAdLoaded={() => state.report(AdEvent.loaded)}
           onAdFailedToLoad={() => state.report(AdEvent.failedToLoad)}
           onAdClicked={() => state.report(AdEvent.clicked)}
@@ -107,5 +130,5 @@ export function AdHost() {
 }
 
 const styles = StyleSheet.create({
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', alignItems: 'center' },
 });

@@ -4,6 +4,8 @@ export type AdKind = 'banner' | 'interstitial';
 export enum AdEvent {
   loaded = 'AdEvent.loaded',
   failedToLoad = 'AdEvent.failedToLoad',
+  /** A loaded interstitial that could not be presented. */
+  failedToShow = 'AdEvent.failedToShow',
   clicked = 'AdEvent.clicked',
   impression = 'AdEvent.impression',
   opened = 'AdEvent.opened',

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdState } from './ad_state';
 import { AdEvent, type AdKind, type CreateAd } from './ads';
@@ -42,9 +43,14 @@ export const createAd: CreateAd = ({ kind, listener }) => {
   };
 };
 
-/** Draws the shown preview ads over every page. Render once at the app's root, after the pages. */
+/**
+ * Draws the shown preview ads over every page, the banner at the bottom of the safe area (the
+ * browser's safe-area insets on the web). Render once at the app's root, after the pages.
+ */
 export function AdHost() {
   const ads = onScreen.useAll();
+  const insets = useSafeAreaInsets();
+  const bannerPlace = { bottom: insets.bottom, left: insets.left, right: insets.right };
   const click = (ad: PreviewAd) => reportLater(ad.state, AdEvent.clicked);
   const close = (ad: PreviewAd) => {
     onScreen.remove(ad);
@@ -56,7 +62,7 @@ export function AdHost() {
         ad.kind === 'banner' ? (
           <Pressable
             key={ad.id}
-            style={styles.banner}
+            style={[styles.banner, bannerPlace]}
             role="button"
             aria-label="Test banner ad"
             onPress={() => click(ad)}
@@ -91,9 +97,6 @@ export function AdHost() {
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useEscapeKey } from './escape_key';
+import { useFocusedBackHandler } from './focused_back_handler';
 
 export type SideMenuHandle = { open(): void; close(): void };
 
@@ -14,7 +14,8 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useImperativeHandle(ref, () => ({ open: () => setOpen(true), close }), [close]);
-  useCloseOnBack(open, close);
+  // The system back (Escape on the web) closes an open menu before it would leave the page.
+  useFocusedBackHandler(open, close);
   const menu = useRef<View>(null);
   useFocusWhileOpen(open, menu);
   return (
@@ -36,18 +37,6 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
   );
 });
 
-// The system back closes an open menu before it would leave the page.
-function useCloseOnBack(open: boolean, close: () => void): void {
-  useEscapeKey(open, close);
-  useEffect(() => {
-    if (!open || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, close]);
-}
 
 // The drawer hides the closed menu from screen readers only on phones; in the browser the menu
 // stays in the page, off-screen. There `inert` takes whichever side is covered, the closed menu

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdHost } from '../ad_service';
+import { BannerRoom } from '../banner_room';
 import { AdEvent, type Ad } from '../ads';
 import { bannerLogger, interstitialLogger } from '../ad_loggers';
 import { createInterstitial, disposeAd, placeBanner, startInterstitial } from '../ad_placements';
@@ -35,6 +39,10 @@ describe('ad loggers', () => {
   });
 });
 
+const { SafeAreaProvider } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+  'react-native-safe-area-context',
+);
+
 describe('placeBanner', () => {
   test('shows a banner along the bottom that logs its events', async () => {
     render(<AdHost />);
@@ -47,6 +55,28 @@ describe('placeBanner', () => {
       'BanerAd event is AdEvent.impression',
       'BanerAd event is AdEvent.clicked',
     ]);
+  });
+
+  test('lies at the bottom of the safe area, across its width; a list ends with room for it above that inset', async () => {
+    // On the web the provider measures the browser's env(safe-area-inset-*) and reports them as
+    // these metrics (node_modules/react-native-safe-area-context/src/NativeSafeAreaProvider.web.tsx:34-53, 107-126).
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 34, left: 12, right: 8 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BannerRoom />
+        <AdHost />
+      </SafeAreaProvider>,
+    );
+    live.push(placeBanner());
+    await settle();
+    expect(StyleSheet.flatten(screen.getByLabelText('Test banner ad').props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 34,
+      left: 12,
+      right: 8,
+    });
+    const room = screen.UNSAFE_getByType(BannerRoom).children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(room.props.style).height).toBe(50 + 34);
   });
 
   test('a new placement disposes of the banner it replaces', async () => {

@@ -1,71 +1,18 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AdHost, createAd } from '../ad_service';
 import { AdEvent, type Ad, type AdListener } from '../ads';
+import type { SdkStandIn, StubInterstitial } from './support/sdk_stand_in';
 
-type MockListener = (event: { type: string }) => void;
-
-// The SDK's native side cannot run here: a stub stands in for its JavaScript surface.
+// The SDK's native side cannot run here: a stand-in takes the place of its JavaScript surface.
 jest.unmock('../ad_service');
-jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class InterstitialAd {
-    static created: InterstitialAd[] = [];
-    static createForAdRequest(unitId: string) {
-      const ad = new InterstitialAd(unitId);
-      InterstitialAd.created.push(ad);
-      return ad;
-    }
-    listeners: MockListener[] = [];
-    load = jest.fn();
-    show = jest.fn(async () => {});
-    destroy = jest.fn();
-    readonly adUnitId: string;
-    constructor(unitId: string) {
-      this.adUnitId = unitId;
-    }
-    addAdEventsListener(listener: MockListener) {
-      this.listeners.push(listener);
-      return () => {};
-    }
-    emit(type: string) {
-      this.listeners.forEach((listener) => listener({ type }));
-    }
-  }
-  const initialize = jest.fn(async () => []);
-  return {
-    __esModule: true,
-    default: () => ({ initialize }),
-    AdEventType: {
-      LOADED: 'loaded',
-      ERROR: 'error',
-      OPENED: 'opened',
-      PAID: 'paid',
-      CLICKED: 'clicked',
-      CLOSED: 'closed',
-      IMPRESSION: 'impression',
-    },
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-    BannerAd: (props: object) => createElement(View, { testID: 'banner', ...props }),
-    InterstitialAd,
-    initialize,
-  };
-});
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual<typeof import('./support/sdk_stand_in')>('./support/sdk_stand_in').createSdkStandIn(),
+);
 
-interface StubInterstitial {
-  adUnitId: string;
-  load: jest.Mock;
-  show: jest.Mock;
-  destroy: jest.Mock;
-  emit(type: string): void;
-}
-
-const sdk = jest.requireMock<{
-  InterstitialAd: { created: StubInterstitial[] };
-  initialize: jest.Mock;
-}>('react-native-google-mobile-ads');
+const sdk = jest.requireMock<SdkStandIn>('react-native-google-mobile-ads');
 
 const atBottom = { anchorType: 'bottom', anchorOffset: 0 } as const;
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -76,22 +23,23 @@ const listener: AdListener = (event) => events.push(event);
 beforeEach(() => {
   events = [];
   sdk.InterstitialAd.created.length = 0;
+  sdk.bannerRequests.length = 0;
 });
 
 describe('native interstitial', () => {
-  function startInterstitial() {
+  async function startInterstitial() {
     const ad = createAd({ kind: 'interstitial', adUnitId: 'unit-i', listener });
-    const stub = sdk.InterstitialAd.created[sdk.InterstitialAd.created.length - 1];
     const shown = (async () => {
       await ad.load();
       return ad.show(atBottom);
     })();
+    await flush();
+    const stub = sdk.InterstitialAd.created[sdk.InterstitialAd.created.length - 1];
     return { ad, stub, shown };
   }
 
   test('asks the SDK to show only once the ad has loaded, and passes on its events', async () => {
-    const { stub, shown } = startInterstitial();
-    await flush();
+    const { stub, shown } = await startInterstitial();
     expect(stub.adUnitId).toBe('unit-i');
     expect(stub.load).toHaveBeenCalledTimes(1);
     expect(stub.show).not.toHaveBeenCalled();
@@ -112,19 +60,30 @@ describe('native interstitial', () => {
       },
       [],
     ],
-    ['failing to load', (stub: StubInterstitial) => stub.emit('error'), [AdEvent.failedToLoad]],
+    ['failing to load', (stub: StubInterstitial) => stub.emit('error', { phase: 'load' }), [AdEvent.failedToLoad]],
   ])('%s, it is never shown', async (_name, outcome, expected) => {
-    const { ad, stub, shown } = startInterstitial();
-    await flush();
+    const { ad, stub, shown } = await startInterstitial();
     outcome(stub, ad);
     expect(await shown).toBe(false);
     expect(stub.show).not.toHaveBeenCalled();
     expect(events).toEqual(expected);
   });
 
-  test('disposal destroys the SDK ad and silences its later events', async () => {
-    const { ad, stub } = startInterstitial();
+  test('a failure to present the loaded ad is logged as such, not as a failed load, and not retried', async () => {
+    const { stub, shown } = await startInterstitial();
+    stub.emit('loaded');
+    expect(await shown).toBe(true);
+    // As ios/RNGoogleMobileAds/RNGoogleMobileAdsFullScreenContentDelegate.mm:45 and
+    // android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:266 report a failed presentation.
+    stub.emit('error', { phase: 'show' });
     await flush();
+    expect(events).toEqual([AdEvent.loaded, AdEvent.failedToShow]);
+    expect(stub.load).toHaveBeenCalledTimes(1);
+    expect(stub.show).toHaveBeenCalledTimes(1);
+  });
+
+  test('disposal destroys the SDK ad and silences its later events', async () => {
+    const { ad, stub } = await startInterstitial();
     stub.emit('loaded');
     await ad.dispose();
     stub.emit('closed');
@@ -161,5 +120,44 @@ describe('native banner', () => {
     expect(await shown).toBe(false);
     await flush();
     expect(screen.queryByTestId('banner')).toBeNull();
+  });
+});
+
+describe('native banner in the safe area', () => {
+  const { SafeAreaProvider } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
+  const portrait = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, bottom: 34, left: 0, right: 0 } };
+  const landscape = { frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, bottom: 21, left: 47, right: 47 } };
+
+  // On a device the native provider view reports new metrics after a rotation, which the
+  // provider passes on (node_modules/react-native-safe-area-context/src/SafeAreaContext.tsx:56-89).
+  function rotate(metrics: typeof landscape) {
+    const [provider] = screen.UNSAFE_root.findAll((node) => typeof node.props.onInsetsChange === 'function');
+    act(() => provider.props.onInsetsChange({ nativeEvent: metrics }));
+  }
+
+  // The style of the host's view that holds the banner.
+  function placement() {
+    let node = screen.getByTestId('banner').parent;
+    while (node !== null && StyleSheet.flatten(node.props.style)?.position === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  }
+
+  test('sits above the home indicator across the safe width, and loads again at the new width after a rotation', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={portrait}>
+        <AdHost />
+      </SafeAreaProvider>,
+    );
+    const banner = createAd({ kind: 'banner', adUnitId: 'unit-b', size: 'smartBanner', listener });
+    await act(() => banner.show(atBottom));
+    expect(placement()).toMatchObject({ position: 'absolute', bottom: 34, left: 0, right: 0 });
+    expect(sdk.bannerRequests.map(({ width }) => width)).toEqual([390]);
+
+    rotate(landscape);
+    expect(placement()).toMatchObject({ bottom: 21, left: 47, right: 47 });
+    expect(sdk.bannerRequests.map(({ width }) => width)).toEqual([390, 750]);
+    await act(() => banner.dispose());
   });
 });

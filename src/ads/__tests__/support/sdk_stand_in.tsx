@@ -1,0 +1,116 @@
+import { jest } from '@jest/globals';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+// The JavaScript surface of react-native-google-mobile-ads, whose native side cannot run here.
+// Each part behaves as the library's own code does, at the places quoted (paths under
+// node_modules/react-native-google-mobile-ads/: src/ for the JavaScript, ios/ and android/ for the views).
+
+type EventsListener = (event: { type: string; payload?: unknown }) => void;
+
+export interface ConsentAnswer {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  gdprApplies: boolean;
+  selectPersonalisedAds: boolean;
+  /** The consent service cannot be reached. */
+  fails?: boolean;
+}
+
+export function createSdkStandIn() {
+  /** What reached the SDK, in order. */
+  const calls: string[] = [];
+  const consent: ConsentAnswer = { status: 'NOT_REQUIRED', gdprApplies: false, selectPersonalisedAds: false };
+  const info = () => ({ status: consent.status, canRequestAds: consent.status !== 'REQUIRED' });
+
+  class InterstitialAd {
+    static created: InterstitialAd[] = [];
+    static createForAdRequest(unitId: string, requestOptions?: object) {
+      const ad = new InterstitialAd(unitId, requestOptions ?? {});
+      InterstitialAd.created.push(ad);
+      return ad;
+    }
+    listeners: EventsListener[] = [];
+    load = jest.fn(() => calls.push('interstitial load'));
+    show = jest.fn(async () => {});
+    destroy = jest.fn();
+    constructor(
+      readonly adUnitId: string,
+      readonly requestOptions: object,
+    ) {}
+    addAdEventsListener(listener: EventsListener) {
+      this.listeners.push(listener);
+      return () => {};
+    }
+    // src/ads/MobileAd.ts:180-185 hands each native event to every events listener as { type, payload };
+    // an error's payload carries the phase it happened in (src/internal/adErrorFromNativeEvent.ts:99).
+    emit(type: string, payload?: unknown) {
+      this.listeners.forEach((listener) => listener({ type, payload }));
+    }
+  }
+
+  /** Each ad request a banner view makes: its width and request options. */
+  const bannerRequests: { width: number | undefined; request: string }[] = [];
+
+  // The native banner views request an ad when mounted and again whenever the unit, the size
+  // config (sizes, maxHeight, width) or the request change: ios/RNGoogleMobileAds/RNGoogleMobileAdsBannerView.mm:61-112,
+  // android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java:136-185 (setPropsChanged, then requestAd).
+  function BannerAd(props: { unitId: string; width?: number; requestOptions?: object }) {
+    const request = JSON.stringify(props.requestOptions ?? {});
+    useEffect(() => {
+      calls.push('banner request');
+      bannerRequests.push({ width: props.width, request });
+    }, [props.unitId, props.width, request]);
+    return <View testID="banner" {...props} />;
+  }
+
+  const initialize = jest.fn(async () => {
+    calls.push('initialize');
+    return [];
+  });
+
+  const AdsConsent = {
+    async requestInfoUpdate() {
+      calls.push('consent info update');
+      if (consent.fails) throw new Error('consent service unreachable');
+      return info();
+    },
+    async loadAndShowConsentFormIfRequired() {
+      calls.push('consent form if required');
+      return info();
+    },
+    // src/AdsConsent.ts:89-92: the info update, then the form where it is required.
+    async gatherConsent() {
+      await this.requestInfoUpdate();
+      return this.loadAndShowConsentFormIfRequired();
+    },
+    getGdprApplies: async () => consent.gdprApplies,
+    // src/AdsConsent.ts:156: purpose 4 of the stored TC string.
+    getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
+  };
+
+  return {
+    __esModule: true,
+    default: () => ({ initialize }),
+    AdEventType: {
+      LOADED: 'loaded',
+      ERROR: 'error',
+      OPENED: 'opened',
+      PAID: 'paid',
+      CLICKED: 'clicked',
+      CLOSED: 'closed',
+      IMPRESSION: 'impression',
+    },
+    AdsConsent,
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    BannerAd,
+    InterstitialAd,
+    initialize,
+    calls,
+    consent,
+    bannerRequests,
+  };
+}
+
+export type SdkStandIn = ReturnType<typeof createSdkStandIn>;
+export type StubInterstitial = InstanceType<SdkStandIn['InterstitialAd']>;

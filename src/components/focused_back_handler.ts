@@ -1,0 +1,29 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+/**
+ * While `active` and the page is the focused one, the system back (Escape on the web) calls
+ * `onBack` and goes no further. A page covered by a pushed page hears nothing, so back there
+ * pops the stack first. `onBack` must be stable.
+ */
+export function useFocusedBackHandler(active: boolean, onBack: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return;
+      if (Platform.OS === 'web') {
+        const onKey = (e: KeyboardEvent) => {
+          if (e.key === 'Escape') onBack();
+        };
+        window.addEventListener('keydown', onKey);
+        return () => window.removeEventListener('keydown', onKey);
+      }
+      // Listeners run newest first; subscribing on focus puts this one before the stack's own.
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [active, onBack]),
+  );
+}
