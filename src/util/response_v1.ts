@@ -214,7 +214,7 @@ function decodeResponse(value: unknown, at: At, integers: IntegerForm): Response
 // The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
 // nothing partial is returned; `path` places the value in a larger document. A tree in the
 // 'whole-number' form may also throw LiteralsNeeded, and is the decoder's to keep: its objects
-// are frozen and become the records, with their other keys left in place.
+// become the records, with their other keys left in place.
 export class Probability {
   readonly values: unknown;
 
