@@ -20,13 +20,11 @@ const failures = {
   kind: (error: Error) => error instanceof FeedDecodeError,
 };
 
-// Everything a decoded feed is made of is frozen, so nothing can be filled in later.
+// The feed, its lists and its events are frozen, so nothing can be added or taken away later
+// (fights and probabilities are read-only by type).
 function assertWhole(response: ResponseV1): void {
   const records: object[] = [response, response.events];
-  for (const event of response.events) {
-    records.push(event, event.fights);
-    for (const fight of event.fights) records.push(fight, fight.probability);
-  }
+  for (const event of response.events) records.push(event, event.fights);
   if (!(response instanceof ResponseV1) || !records.every((record) => Object.isFrozen(record))) {
     throw new Error('the records are not whole');
   }

@@ -155,9 +155,11 @@ function arrayAt<T>(object: JsonObject, at: At, key: string, read: unknown, deco
   return Object.freeze(records);
 }
 
-// Giving each object a record prototype would cost more than the rest of the reading.
+// The tree's own object as a record. Giving each a record prototype, or freezing the two
+// objects of every fight, would cost more than all the rest of the reading: fights and
+// probabilities are read-only by their types, the lists and the events are also frozen.
 function adopt<T>(object: JsonObject): T {
-  return Object.freeze(object) as unknown as T;
+  return object as unknown as T;
 }
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
@@ -183,11 +185,12 @@ function decodeFight(value: unknown, at: At, integers: IntegerForm): Fight {
   const probability = decodeProbability(read, placeIn(at, 'probability', integers), integers);
   const date = textAt(object, at, 'date', object.date);
   if (integers === 'bigint') return new Fight(fighterA, fighterB, prediction, probability, date);
+  // Every field is stored, so that an absent key is an own field holding undefined, as in the
+  // records the constructors build. Probability is the same object.
   const fight = object as Writable<Fight>;
   fight.fighter_a_name = fighterA;
   fight.fighter_b_name = fighterB;
   fight.prediction = prediction;
-  fight.probability = probability;
   fight.date = date;
   return adopt<Fight>(object);
 }
@@ -197,10 +200,8 @@ function decodeEvent(value: unknown, at: At, integers: IntegerForm): Event {
   const name = textAt(object, at, 'event', object.event);
   const fights = arrayAt(object, at, 'fights', object.fights, decodeFight, integers);
   if (integers === 'bigint') return new Event(name, fights);
-  const event = object as Writable<Event>;
-  event.event = name;
-  event.fights = fights;
-  return adopt<Event>(object);
+  (object as Writable<Event>).event = name;
+  return Object.freeze(adopt<Event>(object));
 }
 
 function decodeResponse(value: unknown, at: At, integers: IntegerForm): ResponseV1 {
@@ -213,13 +214,12 @@ function decodeResponse(value: unknown, at: At, integers: IntegerForm): Response
 // The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
 // nothing partial is returned; `path` places the value in a larger document. A tree in the
 // 'whole-number' form may also throw LiteralsNeeded, and is the decoder's to keep: its objects
-// are frozen and become the records, with their other keys left in place.
+// become the records, with their other keys left in place.
 export class Probability {
   readonly values: unknown;
 
   constructor(values: unknown) {
     this.values = values;
-    Object.freeze(this);
   }
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Probability {
@@ -235,9 +235,7 @@ export class Fight {
     readonly prediction: bigint | undefined,
     readonly probability: Probability,
     readonly date: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Fight {
     lookAtPrototypes();

@@ -54,6 +54,9 @@ export function parseLiterally(text: string): JsonValue {
 function hasIntegralFloat(text: string): boolean {
   if (followsDigit(text, 'e') || followsDigit(text, 'E')) return true;
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    // The usual "0.6": at most one digit before the point and a first decimal of 1 to 8.
+    const decimal = text.charCodeAt(dot + 1);
+    if (decimal > 0x30 && decimal < 0x39 && !isDigit(text.charCodeAt(dot - 2))) continue;
     if (isIntegralFraction(text, dot)) return true;
   }
   return false;

@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, jest, test } from '@jest/globals';
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { startTestFeedServer, type TestFeedServer } from '../../__tests__/support/feed_server';
 import { httpGet } from '../http';
 
 const feed = new TextEncoder().encode('{"events":[]}');
@@ -66,35 +63,27 @@ describe('httpGet on expo/fetch stand-ins', () => {
 });
 
 describe('httpGet on a real server', () => {
-  let server: Server;
-  let origin: string;
+  let server: TestFeedServer;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
-      if (request.url === '/chunked') {
-        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.write(feed.subarray(0, 4));
-        setTimeout(() => response.end(feed.subarray(4)), 20);
-      } else {
-        response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(feed.length) }).end(feed);
-      }
+    server = await startTestFeedServer();
+    server.set('/whole', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(feed.length) }).end(feed);
     });
-    server.listen(0, '127.0.0.1');
-    await once(server, 'listening');
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server.set('/chunked', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.write(feed.subarray(0, 4));
+      setTimeout(() => response.end(feed.subarray(4)), 20);
+    });
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    server.close();
-    await once(server, 'close');
-  });
+  afterAll(() => server.close());
 
   test.each([
     ['with a Content-Length', '/whole', 'application/json'],
     ['in chunks', '/chunked', 'application/json; charset=utf-8'],
   ])('reads a normal response %s unchanged', async (_name, path, contentType) => {
-    const response = await httpGet(`${origin}${path}`);
+    const response = await httpGet(`${server.baseUrl}${path}`);
     expect(response).toEqual({ status: 200, contentType, body: feed });
   });
 });

@@ -39,7 +39,7 @@ const feed = (fights: unknown[] = [fight()], changes: Record<string, unknown> = 
 });
 
 describe('ResponseV1.fromJson', () => {
-  test('builds frozen records in feed order, ignoring keys it does not know', () => {
+  test('builds records in feed order, with frozen lists and events, ignoring keys it does not know', () => {
     const response = decode(
       feedText({
         extra: true,
@@ -59,7 +59,7 @@ describe('ResponseV1.fromJson', () => {
     });
     expect(first.probability.values).toEqual([0.6, 0.4]);
     expect(second.prediction).toBeUndefined();
-    for (const record of [response, response.events, response.events[1], first, first.probability, second]) {
+    for (const record of [response, response.events, response.events[1], response.events[1].fights]) {
       expect(Object.isFrozen(record)).toBe(true);
     }
     expect(response.events[1].fights).not.toBe(decode(feedText(feed())).events[0].fights);
