@@ -2,12 +2,24 @@ const { adsAppIds, buildPlatforms, settingsProblems } = require('./app-config/bu
 const skAdNetworkItems = require('./app-config/sk_ad_network_items');
 const withHttpBrowsableQuery = require('./app-config/with_http_browsable_query');
 
-// "1.2.3" gives Android's versionCode 10203; the version in app.json is the only one to change.
+/**
+ * The config Expo hands over: app.json's, which sets the version and the platforms.
+ * @typedef {import('expo/config').ExpoConfig & Required<Pick<import('expo/config').ExpoConfig, 'version' | 'platforms'>>} AppJsonConfig
+ */
+
+/**
+ * "1.2.3" gives Android's versionCode 10203; the version in app.json is the only one to change.
+ * @param {string} version
+ */
 function versionCodeOf(version) {
   const [major, minor, patch] = version.split('.').map(Number);
   return major * 10000 + minor * 100 + patch;
 }
 
+/**
+ * @param {{ config: AppJsonConfig }} context
+ * @returns {import('expo/config').ExpoConfig}
+ */
 module.exports = ({ config }) => {
   // Checked before the command writes anything: a bad setting stops the build with every problem named.
   const problems = settingsProblems(process.env, buildPlatforms(process.argv, config.platforms));
@@ -16,6 +28,7 @@ module.exports = ({ config }) => {
     error.name = 'ConfigError'; // Expo prints a config error's message without a stack trace
     throw error;
   }
+  /** @type {[string, object]} */
   const ads = ['react-native-google-mobile-ads', { ...adsAppIds(process.env), skAdNetworkItems }];
   return withHttpBrowsableQuery({
     ...config,

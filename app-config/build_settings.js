@@ -3,7 +3,11 @@ const crypto = require('node:crypto');
 
 const localFeed = require('../feed-service/local.json');
 
+/** @typedef {Record<string, string | undefined>} Env */
+/** @typedef {'android' | 'ios'} PhonePlatform */
+
 const variants = ['development', 'preview', 'production'];
+/** @type {PhonePlatform[]} */
 const phonePlatforms = ['android', 'ios'];
 const localFeedBaseUrl = `http://${localFeed.host}:${localFeed.port}`;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
@@ -16,21 +20,30 @@ const appIdVariables = { android: 'ADS_ANDROID_APP_ID', ios: 'ADS_IOS_APP_ID' };
 const adUnitVariables = ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID'];
 
 /** Whether an environment variable is a build setting: read by the app config or inlined in the bundles. */
-const isBuildSetting = (name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
+const isBuildSetting = (/** @type {string} */ name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
 
-/** `env` with its build settings replaced by exactly `settings`, for a build that must hold only those. */
+/**
+ * `env` with its build settings replaced by exactly `settings`, for a build that must hold only those.
+ * @param {Env} env
+ * @param {Env} settings
+ * @returns {Env}
+ */
 function withOnlySettings(env, settings) {
   const others = Object.entries(env).filter(([name]) => !isBuildSetting(name));
   return { ...Object.fromEntries(others), ...settings };
 }
 
+/** @param {string | undefined} value */
 const set = (value) => (value === undefined || value === '' ? undefined : value);
+/** @param {string} name @param {string} value */
 const shown = (name, value) => `${name}=${JSON.stringify(value)}`;
 
+/** @param {Env} env */
 function variantOf(env) {
   return set(env.APP_VARIANT) ?? 'development';
 }
 
+/** @param {string} text */
 function parseUrl(text) {
   try {
     return new URL(text);
@@ -39,6 +52,11 @@ function parseUrl(text) {
   }
 }
 
+/**
+ * @param {Env} env
+ * @param {string} variant
+ * @returns {string[]}
+ */
 function feedProblems(env, variant) {
   const name = 'EXPO_PUBLIC_FEED_BASE_URL';
   const text = set(env[name]);
@@ -59,6 +77,11 @@ function feedProblems(env, variant) {
   return [];
 }
 
+/**
+ * @param {Env} env
+ * @param {string} variant
+ * @returns {string[]}
+ */
 function privacyProblems(env, variant) {
   const name = 'EXPO_PUBLIC_PRIVACY_POLICY_URL';
   const text = set(env[name]);
@@ -71,15 +94,24 @@ function privacyProblems(env, variant) {
   return [];
 }
 
-/** One ad id setting: its form always, and in production that it is set and not a test id. */
+/**
+ * One ad id setting: its form always, and in production that it is set and not a test id.
+ * @param {string[]} names the variables that may hold it, the first set one winning
+ * @param {Env} byName
+ * @param {RegExp} pattern
+ * @param {string} form
+ * @param {string} variant
+ * @param {PhonePlatform} platform
+ * @returns {string[]}
+ */
 function adIdProblems(names, byName, pattern, form, variant, platform) {
-  const [name] = names.filter((n) => byName[n] !== undefined);
-  if (name === undefined) {
+  const name = names.find((n) => byName[n] !== undefined);
+  const text = name === undefined ? undefined : byName[name];
+  if (name === undefined || text === undefined) {
     return variant === 'production'
       ? [`${names.join(' or ')} is not set: a production build for ${platform} needs a real id (${form})`]
       : [];
   }
-  const text = byName[name];
   if (!pattern.test(text)) return [`${shown(name, text)} is not of the form ${form}`];
   if (variant === 'production' && text.startsWith(TEST_PUBLISHER)) {
     return [`${shown(name, text)} is Google's public test id, which a production build refuses`];
@@ -87,10 +119,16 @@ function adIdProblems(names, byName, pattern, form, variant, platform) {
   return [];
 }
 
+/**
+ * @param {Env} env
+ * @param {string} variant
+ * @param {string[]} platforms
+ */
 function adProblems(env, variant, platforms) {
   const byName = Object.fromEntries(Object.entries(env).map(([k, v]) => [k, set(v)]));
+  /** @type {string[]} */
   const problems = [];
-  const report = (list) => list.forEach((p) => problems.includes(p) || problems.push(p));
+  const report = (/** @type {string[]} */ list) => list.forEach((p) => problems.includes(p) || problems.push(p));
   for (const platform of phonePlatforms) {
     const checked = platforms.includes(platform) ? variant : 'development';
     report(adIdProblems([appIdVariables[platform]], byName, APP_ID, 'ca-app-pub-<16 digits>~<10 digits>', checked, platform));
@@ -105,6 +143,9 @@ function adProblems(env, variant, platforms) {
 /**
  * Everything wrong with the settings for a build of `platforms` (none: only their form is checked),
  * one message per problem, each naming the variable and its value.
+ * @param {Env} env
+ * @param {string[]} platforms
+ * @returns {string[]}
  */
 function settingsProblems(env, platforms) {
   const variant = variantOf(env);
@@ -113,12 +154,20 @@ function settingsProblems(env, platforms) {
   return [...feedProblems(env, checked), ...privacyProblems(env, checked), ...adProblems(env, checked, platforms)];
 }
 
-/** The ads SDK's app ids for the native projects: the test app ids unless set. */
+/**
+ * The ads SDK's app ids for the native projects: the test app ids unless set.
+ * @param {Env} env
+ */
 function adsAppIds(env) {
   return { androidAppId: set(env.ADS_ANDROID_APP_ID) ?? testAppIds.android, iosAppId: set(env.ADS_IOS_APP_ID) ?? testAppIds.ios };
 }
 
+/**
+ * @param {string[]} argv
+ * @param {string[]} names
+ */
 function optionValues(argv, names) {
+  /** @type {string[]} */
   const values = [];
   argv.forEach((arg, i) => {
     const [name, inline] = arg.split(/=(.*)/s, 2);
@@ -130,6 +179,9 @@ function optionValues(argv, names) {
 /**
  * The platforms the running Expo command builds, or [] when it builds nothing
  * (`expo start`, `expo config`, a tool reading the config).
+ * @param {string[]} argv
+ * @param {string[]} configPlatforms
+ * @returns {string[]}
  */
 function buildPlatforms(argv, configPlatforms) {
   const command = argv.find((arg) => ['export', 'export:embed', 'prebuild', 'run:android', 'run:ios'].includes(arg));
@@ -144,6 +196,7 @@ function buildPlatforms(argv, configPlatforms) {
 /**
  * A key that changes with any setting the build reads, for Metro's cache: the bundles inline the
  * EXPO_PUBLIC_* values and the web bundle the app config, so a cached transform must never outlive them.
+ * @param {Env} env
  */
 function settingsCacheKey(env) {
   const relevant = Object.keys(env)

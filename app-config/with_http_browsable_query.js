@@ -1,6 +1,13 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
-// Android 11+ answers canOpenURL only for schemes the manifest queries; the privacy page is plain http.
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery} ManifestQuery */
+
+/**
+ * Android 11+ answers canOpenURL only for schemes the manifest queries; the privacy page is plain http.
+ * @template {{ manifest: { queries?: ManifestQuery[] } }} M
+ * @param {M} manifest
+ * @returns {M}
+ */
 function addHttpBrowsableQuery(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [{}];
@@ -19,6 +26,7 @@ function addHttpBrowsableQuery(manifest) {
   return manifest;
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = (config) =>
   withAndroidManifest(config, (mod) => {
     mod.modResults = addHttpBrowsableQuery(mod.modResults);

@@ -33,6 +33,11 @@ const markers = ['feeds-one', 'privacy-one', 'ca-app-pub-1111111111111111', 'fee
 // The minified web bundle drops the fallback test ids once real ones are set; a native bundle keeps them.
 const webMarkers = [...markers, 'ca-app-pub-3940256099942544/6300978111'];
 
+/**
+ * @param {{ name: string, holds: string[] }} build
+ * @param {string} bundle
+ * @param {string[]} markers
+ */
 function assertHoldsOnlyItsOwn(build, bundle, markers) {
   for (const text of build.holds) assert.ok(bundle.includes(text), `the ${build.name} build lacks ${text}`);
   const foreign = markers.filter((m) => !build.holds.some((text) => text.includes(m)) && bundle.includes(m));

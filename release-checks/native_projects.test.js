@@ -20,18 +20,36 @@ const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum'
 const version = require('../app.json').expo.version;
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'coverage']);
 
+/**
+ * What the checks read of Info.plist.
+ * @typedef {{
+ *   GADApplicationIdentifier?: string,
+ *   SKAdNetworkItems?: { SKAdNetworkIdentifier: string }[],
+ *   CFBundleDisplayName?: string,
+ *   CFBundleShortVersionString?: string,
+ *   UISupportedInterfaceOrientations?: string[],
+ *   'UISupportedInterfaceOrientations~ipad'?: string[],
+ *   NSAppTransportSecurity?: { NSAllowsArbitraryLoads?: boolean },
+ *   LSApplicationQueriesSchemes?: string[],
+ *   UIUserInterfaceStyle?: string,
+ * }} InfoPlist
+ */
+
+/** @type {{ code: number, output: string, wrote: string[] }} */
 let refused;
+/** @type {{ manifest: import('@expo/config-plugins').AndroidConfig.Manifest.AndroidManifest['manifest'], res: string }} */
 let android;
+/** @type {{ info: InfoPlist, dir: string }} */
 let ios;
 
 before(async () => {
   fs.cpSync(root, project, { recursive: true, filter: (src) => !skipped.has(path.relative(root, src).split(path.sep)[0]) });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const tarball = execFileSync('npm', ['pack', templateDir, '--pack-destination', work, '--silent'], { encoding: 'utf8' }).trim();
-  const prebuild = (settings) =>
+  const prebuild = (/** @type {import('../app-config/build_settings').Env} */ settings) =>
     runExpo(['prebuild', '--clean', '--no-install', '--template', path.join(work, tarball)], { cwd: project, settings });
-  refused = await prebuild({ ...productionSettings, ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' });
-  refused.wrote = ['android', 'ios'].filter((dir) => fs.existsSync(path.join(project, dir)));
+  const result = await prebuild({ ...productionSettings, ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' });
+  refused = { ...result, wrote: ['android', 'ios'].filter((dir) => fs.existsSync(path.join(project, dir))) };
   const made = await prebuild(productionSettings);
   assert.equal(made.code, 0, made.output);
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
@@ -57,23 +75,26 @@ test('the native projects come from the bare template of the installed SDK', () 
 
 test('the Android manifest: internet only, the ads app id, http links, no orientation lock', () => {
   const { manifest } = android;
-  const permissions = manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+  const usesPermission = manifest['uses-permission'] ?? [];
+  const permissions = usesPermission.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
   assert.deepEqual(permissions, ['android.permission.INTERNET']);
-  const removed = manifest['uses-permission'].filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+  const removed = usesPermission.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
   for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
     assert.ok(removed.includes(`android.permission.${name}`), `${name} is not removed from the merged manifest`);
   }
-  const application = manifest.application[0];
-  const appId = application['meta-data'].find((m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+  const application = manifest.application?.[0];
+  assert.ok(application, 'the manifest has no application');
+  const appId = application['meta-data']?.find((m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
   assert.equal(appId?.$['android:value'], productionSettings.ADS_ANDROID_APP_ID);
-  const httpQuery = manifest.queries[0].intent.some(
+  const httpQuery = manifest.queries[0].intent?.some(
     (intent) =>
       intent.action?.[0].$['android:name'] === 'android.intent.action.VIEW' &&
       intent.category?.[0].$['android:name'] === 'android.intent.category.BROWSABLE' &&
       intent.data?.some((d) => d.$['android:scheme'] === 'http'),
   );
   assert.ok(httpQuery, 'no <queries> intent for browsable http URLs');
-  const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity');
+  const activity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
+  assert.ok(activity, 'the manifest has no .MainActivity');
   assert.ok([undefined, 'unspecified', 'fullSensor', 'sensor', 'user', 'fullUser'].includes(activity.$['android:screenOrientation']));
 });
 
@@ -83,7 +104,7 @@ test('Info.plist: the ads app id, attribution networks, name, every orientation,
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   assert.deepEqual(skAdNetworkItems.filter((id) => !networks.includes(id)), []);
   assert.equal(info.CFBundleDisplayName, 'Quorvix');
-  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+  for (const key of /** @type {const} */ (['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])) {
     for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
       assert.ok(info[key]?.includes(`UIInterfaceOrientation${orientation}`), `${key} lacks ${orientation}`);
     }
@@ -101,7 +122,7 @@ test('one version: app.json gives both platforms theirs', () => {
 });
 
 /** PNG colour types 4 and 6 carry an alpha channel. */
-const pngHasAlpha = (file) => [4, 6].includes(fs.readFileSync(file)[25]);
+const pngHasAlpha = (/** @type {string} */ file) => [4, 6].includes(fs.readFileSync(file)[25]);
 
 test('icons, adaptive icon and splash screen are in both projects', () => {
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];

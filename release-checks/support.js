@@ -9,7 +9,12 @@ const { withOnlySettings } = require('../app-config/build_settings');
 const root = path.join(__dirname, '..');
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
 
-/** Runs `expo ...args` with exactly `settings` as build settings; resolves to its exit code and output. */
+/**
+ * Runs `expo ...args` with exactly `settings` as build settings; resolves to its exit code and output.
+ * @param {string[]} args
+ * @param {{ cwd?: string, settings?: import('../app-config/build_settings').Env }} [options]
+ * @returns {Promise<{ code: number, output: string }>}
+ */
 function runExpo(args, { cwd = root, settings = {} } = {}) {
   const env = { ...withOnlySettings(process.env, settings), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', CI: '1' };
   return new Promise((resolve, reject) => {
@@ -22,10 +27,14 @@ function runExpo(args, { cwd = root, settings = {} } = {}) {
   });
 }
 
-/** The text of every file under `dir` whose name ends with one of `extensions`. */
+/**
+ * The text of every file under `dir` whose name ends with one of `extensions`.
+ * @param {string} dir
+ * @param {string[]} extensions
+ */
 function readAll(dir, extensions) {
   return fs
-    .readdirSync(dir, { recursive: true })
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((file) => extensions.some((ext) => file.endsWith(ext)))
     .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'))
     .join('\n');

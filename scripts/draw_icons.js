@@ -13,6 +13,7 @@ const white = [0xff, 0xff, 0xff];
 const ring = { cx: 0.5, cy: 0.46, outer: 0.4, inner: 0.27 };
 const tail = { x1: 0.6, y1: 0.64, x2: 0.88, y2: 0.92, halfWidth: 0.075 };
 
+/** @param {number} x @param {number} y */
 function inMark(x, y) {
   const r = Math.hypot(x - ring.cx, y - ring.cy);
   if (r <= ring.outer && r >= ring.inner) return true;
@@ -24,7 +25,13 @@ function inMark(x, y) {
 
 const samples = 4;
 
-/** Share of the pixel (px, py) covered by the mark drawn in a centred box of `scale` of the image. */
+/**
+ * Share of the pixel (px, py) covered by the mark drawn in a centred box of `scale` of the image.
+ * @param {number} px
+ * @param {number} py
+ * @param {number} size
+ * @param {number} scale
+ */
 function coverage(px, py, size, scale) {
   const box = size * scale;
   const origin = (size - box) / 2;
@@ -55,7 +62,8 @@ function draw({ file, size, scale, mark, background }) {
       png.data[i + 3] = background ? 255 : Math.round(255 * a);
     }
   }
-  const options = background ? { colorType: 2 } : { colorType: 6 };
+  /** @type {import('pngjs').PackerOptions} */
+  const options = { colorType: background ? 2 : 6 };
   fs.writeFileSync(path.join(outDir, file), PNG.sync.write(png, options));
 }
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 const { addHttpBrowsableQuery } = require('../with_http_browsable_query');
 
+/** @param {{ manifest: { queries?: import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery[] } }} manifest */
 const schemes = (manifest) =>
-  manifest.manifest.queries[0].intent.flatMap((i) => i.data.map((d) => d.$['android:scheme']));
+  (manifest.manifest.queries?.[0].intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
 
 test('adds an http browsable query once, keeping the ones already there', () => {
   const manifest = {
