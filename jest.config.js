@@ -16,6 +16,9 @@ const shared = {
 // Every suite runs as iOS; the suites that render components run as Android too, so a
 // platform branch that breaks on either phone fails a test. Logic suites behave alike on both.
 module.exports = {
+  // Suites render against real local servers; on a loaded machine a render and a download or two
+  // can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
     {
