@@ -2,14 +2,25 @@
 // The keyboard's road and the landmarks: the closed side menu is out of reach, Tab goes through the
 // top bar, the tiles and then the banner, and every page sits in a landmark.
 const assert = require('node:assert/strict');
-const { describe, test } = require('node:test');
 
-const { accessibilityTree, appSession, openOrg, settle, viewports } = require('./support');
+const { accessibilityTree, openOrg, settle, test, viewports } = require('./support');
+
+/**
+ * @typedef {import('./support').Page} Page
+ * @typedef {import('./support').AXNode} AXNode
+ * @typedef {import('./support').OpenApp} OpenApp
+ * @typedef {import('./support').Viewport} Viewport
+ */
 
 const menuEntries = ['Privacy Policy', 'FAQ'];
 
-/** The names of what Tab focuses, press after press. */
+/**
+ * The names of what Tab focuses, press after press.
+ * @param {Page} page
+ * @param {number} presses
+ */
 async function tabOrder(page, presses) {
+  /** @type {(string | null)[]} */
   const names = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
@@ -17,36 +28,40 @@ async function tabOrder(page, presses) {
       await page.evaluate(() => {
         const focused = document.activeElement;
         if (!focused || focused === document.body) return null;
-        return focused.getAttribute('aria-label') ?? focused.textContent.trim();
+        return focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim();
       }),
     );
   }
   return names;
 }
 
+/** @type {(nodes: AXNode[], role: string) => string[]} */
 const namesOf = (nodes, role) => nodes.filter((node) => node.role === role).map((node) => node.name);
 
-describe('keyboard and landmarks', () => {
-  const session = appSession();
+/**
+ * The home page with its banner drawn, the notices already acknowledged.
+ * @param {OpenApp} openApp
+ * @param {Viewport} viewport
+ */
+async function home(openApp, viewport) {
+  const page = await openApp(viewport, '/', { seen: true });
+  await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
+  await settle(page);
+  return page;
+}
 
-  async function home(viewport) {
-    const page = await session.open(viewport, '/', { seen: true });
-    await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
-    await settle(page);
-    return page;
-  }
-
+test.describe('keyboard and landmarks', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
-    test(`${name}: Tab goes through the top bar, the tiles and the banner, never the closed menu`, async () => {
-      const page = await home(viewport);
+    test(`${name}: Tab goes through the top bar, the tiles and the banner, never the closed menu`, async ({ openApp }) => {
+      const page = await home(openApp, viewport);
       const order = await tabOrder(page, 6);
       assert.deepEqual(order.slice(0, 4), ['Open menu', 'UFC', 'BELLATOR', 'Test banner ad']);
       for (const entry of menuEntries) assert.ok(!order.includes(entry), `Tab reached "${entry}" of the closed menu: ${order}`);
     });
   }
 
-  test('the closed menu is hidden from screen readers; the open one hides the page', async () => {
-    const page = await home(viewports['portrait phone']);
+  test('the closed menu is hidden from screen readers; the open one hides the page', async ({ openApp }) => {
+    const page = await home(openApp, viewports['portrait phone']);
     const treeNames = async () => (await accessibilityTree(page)).map((node) => node.name);
     const closed = await treeNames();
     for (const entry of menuEntries) assert.ok(!closed.includes(entry), `"${entry}" of the closed menu is exposed`);
@@ -69,8 +84,8 @@ describe('keyboard and landmarks', () => {
     for (const entry of menuEntries) assert.ok(!closedAgain.includes(entry), `"${entry}" still exposed after Escape`);
   });
 
-  test('each page lies in one main landmark, the menu in a navigation landmark, the ads in their own', async () => {
-    const page = await home(viewports['portrait phone']);
+  test('each page lies in one main landmark, the menu in a navigation landmark, the ads in their own', async ({ openApp }) => {
+    const page = await home(openApp, viewports['portrait phone']);
     const homeTree = await accessibilityTree(page);
     assert.equal(namesOf(homeTree, 'main').length, 1, 'main landmarks on the home page');
     assert.equal(namesOf(homeTree, 'complementary').filter((n) => n === 'Ads').length, 1, 'the ads landmark');

@@ -3,6 +3,8 @@
 // E2E_* variables.
 const base = require('@playwright/test');
 
+require('../tools/shared/ts_register');
+const { preferenceKeys } = require('../src/util/preference_keys.ts');
 const { viewports } = require('../tools/shared/viewports');
 
 /**
@@ -28,9 +30,6 @@ const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 const feedUrl = () => required('E2E_FEED_URL', process.env.E2E_FEED_URL);
 const controlUrl = () => required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL);
 
-const preferenceKeys = ['introSeen', 'oddsFormatSeen'];
-
-/**
 /**
  * @typedef {{ role: unknown, name: string, description: string, value: unknown, properties: Record<string, unknown> }} AXNode
  */

@@ -2,9 +2,8 @@
 // The organisation tiles as drawn: each button fills its cell inside the frame, and its logo is
 // centred, as large as fits but never beyond its own 600x240, from the smallest phone up.
 const assert = require('node:assert/strict');
-const { describe, test } = require('node:test');
 
-const { appSession, boxOf, settle, viewports } = require('./support');
+const { boxOf, settle, test, viewports } = require('./support');
 
 const logoSize = { width: 600, height: 240 };
 const sizes = {
@@ -13,14 +12,13 @@ const sizes = {
   ...viewports,
   'wide desktop': { width: 1600, height: 900 },
 };
+/** @type {(actual: number, expected: number, what: string) => void} */
 const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} instead of ${expected}`);
 
-describe('organisation tiles', () => {
-  const session = appSession();
-
+test.describe('organisation tiles', () => {
   for (const [name, viewport] of Object.entries(sizes)) {
-    test(`${name}: buttons fill their cells, logos centred and only ever scaled down`, async () => {
-      const page = await session.open(viewport, '/', { seen: true });
+    test(`${name}: buttons fill their cells, logos centred and only ever scaled down`, async ({ openApp }) => {
+      const page = await openApp(viewport, '/', { seen: true });
       await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
       await settle(page);
       for (const [i, org] of ['UFC', 'BELLATOR'].entries()) {
