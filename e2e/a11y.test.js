@@ -19,7 +19,7 @@ const blocking = new Set(['minor', 'moderate', 'serious', 'critical']);
 /**
  * @typedef {import('./support').Page} Page
  * @typedef {import('./support').AXNode} AXNode
- * @typedef {{ screen: string, seen: true | string[], reach: (page: Page) => Promise<void>, check: (nodes: AXNode[]) => void, knownFailure?: string }} Screen
+ * @typedef {{ screen: string, seen: true | string[], reach: (page: Page) => Promise<void>, check: (nodes: AXNode[]) => void }} Screen
  */
 
 /** @type {(nodes: AXNode[], role: string, name: string) => AXNode[]} */
@@ -114,9 +114,6 @@ const screens = [
   {
     screen: 'an organisation list with an event opened',
     seen: true,
-    // Once the pressed row has settled, its title (bold 21 px, the fixed primary blue) stands on
-    // #f2f2f2 at 2.79:1, under the 3:1 axe asks of large text.
-    knownFailure: "the opened event header's contrast",
     async reach(page) {
       await openOrg(page, 'UFC');
       // From the keyboard: a pointer left over the header would leave it in its hover colour.
@@ -206,9 +203,8 @@ test.describe('accessibility', () => {
     console.log(['axe violations per screen (all impacts):', ...report.map((line) => `  ${line}`)].join('\n'));
   });
 
-  for (const { screen, seen, reach, check, knownFailure } of screens) {
+  for (const { screen, seen, reach, check } of screens) {
     test(`${screen}: no axe violation, and labelled controls`, async ({ openApp }) => {
-      test.fail(knownFailure !== undefined, knownFailure);
       const page = await openApp(phone, '/', { seen });
       await reach(page);
       const blockers = await axeBlocking(page, screen);

@@ -16,7 +16,7 @@ import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
-import { onPrimary, primaryBlue, tileBorder } from './util/colors';
+import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { AppIcon } from './components/icons';
 import { NoticeHost, showIntroMessage } from './notices';
@@ -37,6 +37,7 @@ type HomeNavigation = ScreenProps<'Home'>['navigation'];
 
 // The system's dark mode is followed by nothing: no dark theme is supplied.
 const paperSettings = { icon: AppIcon };
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageBackground } };
 
 export function App() {
   return (
@@ -46,7 +47,7 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
           <NavigationContainer
-            theme={DefaultTheme}
+            theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => appTitle }}
           >

@@ -1,6 +1,9 @@
 // The app's primary blue, ARGB FF2196F3.
 export const primaryBlue = '#2196F3';
 
+// Behind every page: on white the primary blue's large text (event titles) keeps 3:1.
+export const pageBackground = '#fff';
+
 // Text on the primary blue: the side menu's header.
 export const onPrimary = '#fff';
 
