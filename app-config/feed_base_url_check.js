@@ -1,3 +1,6 @@
+// The local feed service (npm run feed), which every build without a setting points at.
+const defaultFeedBaseUrl = 'http://127.0.0.1:8787';
+
 // Release builds must fetch the feed over HTTPS; plain HTTP only reaches this machine.
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -23,4 +26,4 @@ function isReleaseBundle(argv) {
   return argv.some((arg) => arg === 'export' || arg === 'export:embed');
 }
 
-module.exports = { feedBaseUrlProblem, isReleaseBundle };
+module.exports = { defaultFeedBaseUrl, feedBaseUrlProblem, isReleaseBundle };

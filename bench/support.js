@@ -4,6 +4,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { exportWeb } = require('../tools/shared/web_export');
+const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 const { listen, close } = require('../tools/shared/servers');
 
 const root = path.join(__dirname, '..');
@@ -22,15 +23,19 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 
 const exported = new Map();
 
-/** Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline". */
+// The app as it ships, in its preview variant; the floor app as Expo exports it.
+const builders = {
+  quorvix: () =>
+    buildWeb({
+      outputDir: builds.quorvix,
+      settings: localPreviewSettings(feedBaseUrl),
+    }),
+  baseline: () => exportWeb({ outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') }),
+};
+
+/** Builds "quorvix" (pointing at `feedBaseUrl`) or "baseline" once per process. */
 function exportBuild(name) {
-  if (!exported.has(name)) {
-    const options =
-      name === 'quorvix'
-        ? { outputDir: builds.quorvix, feedBaseUrl }
-        : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    exported.set(name, exportWeb(options).then(() => builds[name]));
-  }
+  if (!exported.has(name)) exported.set(name, builders[name]().then(() => builds[name]));
   return exported.get(name);
 }
 

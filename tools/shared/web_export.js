@@ -36,19 +36,26 @@ function bundleHas(outputDir, text) {
   return fs.readdirSync(dir).some((file) => file.endsWith('.js') && fs.readFileSync(path.join(dir, file), 'utf8').includes(text));
 }
 
+// Expo's tree shaking drops the unused exports of the app's libraries from the web bundle.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
- * Exports the web build of `projectRoot` (the app by default) into `outputDir`. With `feedBaseUrl`
- * the build points at that feed service; `extraArgs` go to `expo export` (e.g. "--source-maps").
- * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
+ * Exports the web build of `projectRoot` (the app by default) into `outputDir`, in this process's
+ * environment with `settings` over it (undefined: unset). When the settings name a feed base URL
+ * the build must point at it; `extraArgs` go to `expo export` (e.g. "--source-maps").
+ * @param {{ outputDir: string, projectRoot?: string, settings?: Record<string, string | undefined>, extraArgs?: string[] }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  delete env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
-  if (feedBaseUrl) env.EXPO_PUBLIC_FEED_BASE_URL = feedBaseUrl;
-  else delete env.EXPO_PUBLIC_FEED_BASE_URL;
+async function exportWeb({ outputDir, projectRoot = root, settings = {}, extraArgs = [] }) {
+  /** @type {Record<string, string | undefined>} */
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...treeShaking };
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   const options = { cwd: projectRoot, env };
   if ((await runExpo(args, options)) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
+  const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL;
   if (!feedBaseUrl) return;
   // Metro's cache keeps files transformed with an earlier feed URL; then only a clean export helps.
   if (!bundleHas(outputDir, feedBaseUrl)) {
