@@ -3,7 +3,8 @@
 // and what it forbids is really refused.
 const assert = require('node:assert/strict');
 
-const { closeInterstitial, test, viewports } = require('./support');
+const { walkThroughApp } = require('./full_walk');
+const { test, viewports } = require('./support');
 
 /**
  * @typedef {import('@playwright/test').Page} Page
@@ -72,8 +73,7 @@ const forbidden = [
 test.describe('content security policy', () => {
   test('a full walk through the app breaks no rule of the policy', async ({ openApp }) => {
     const page = await openApp(viewports['portrait phone'], '/', { seen: [] });
-    const context = page.context();
-    await context.addInitScript(recordViolations);
+    await page.context().addInitScript(recordViolations);
     /** @type {string[]} */
     const consoleReports = [];
     page.on('console', (message) => {
@@ -81,32 +81,7 @@ test.describe('content security policy', () => {
     });
     // From the start of the page, with the recorder in place.
     await page.reload();
-    await page.getByRole('button', { name: 'Got It' }).click();
-
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
-    await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
-
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
-    await page.getByRole('button', { name: 'Got It' }).click();
-    await page.getByRole('button', { name: /^Kasimir Varga: / }).click();
-    await page.getByRole('button', { name: 'Kasimir Varga: 58.0%' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: / - / }).first().waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const [privacy] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Privacy Policy' }).click()]);
-    await privacy.waitForLoadState('load');
-    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
+    await walkThroughApp(page);
 
     assert.deepEqual(await violationsIn(page), []);
     assert.deepEqual(consoleReports, []);
