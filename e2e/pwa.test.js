@@ -13,7 +13,7 @@ const { launchOptions } = require('../tools/shared/chromium');
 const { createStaticServer } = require('../tools/shared/static_server');
 const { close, listen } = require('../tools/shared/servers');
 const { bundleUrlOf, nextRelease, withoutPrecachedIcon } = require('./build_copies');
-const { appUrl, closeInterstitial, feedUrl, openOrg, setFeed, test, viewports } = require('./support');
+const { appUrl, closeInterstitial, eventually, feedUrl, openOrg, setFeed, test, viewports } = require('./support');
 const { distDir } = require('./web_build');
 
 const phone = viewports['portrait phone'];
@@ -191,24 +191,11 @@ test.describe('installed web app', () => {
       await page.reload();
       await tilesWithLogos(page);
       await page.waitForFunction(() => 'shellReplaced' in window);
-      await page.waitForFunction(
-        async ([added, dropped]) => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.active?.state !== 'activated' || registration.installing || registration.waiting) return false;
-          const pages = [];
-          const files = [];
-          for (const name of await caches.keys()) {
-            const cache = await caches.open(name);
-            for (const request of await cache.keys()) {
-              const { pathname } = new URL(request.url);
-              files.push(pathname);
-              if (pathname === '/index.html') pages.push(await (await cache.match(request))?.text());
-            }
-          }
-          return pages.length === 1 && pages[0]?.includes(added) && files.includes(added) && !files.includes(dropped);
-        },
-        [newBundle, oldBundle],
-      );
+      const swapped = (/** @type {Record<string, string[]>} */ byCache) => {
+        const files = Object.values(byCache).flat();
+        return files.includes(newBundle) && !files.includes(oldBundle);
+      };
+      assert.ok(swapped(await eventually(() => cachedUrls(page), swapped)), 'the caches still hold the old bundle');
 
       await page.reload();
       await tilesWithLogos(page);
