@@ -163,7 +163,9 @@ test.describe('installed web app', () => {
     await setFeed('/ufc.json', { body: JSON.stringify(sample) });
     await page.getByRole('button', { name: 'Back' }).click();
     await openOrg(page, 'UFC');
-    await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: A Changed Card', exact: true }).waitFor();
+    const firstRow = page.getByRole('button', { name: /^Jan 16, 2027 - / });
+    await firstRow.waitFor();
+    assert.equal(await firstRow.getAttribute('aria-label'), 'Jan 16, 2027 - UFC Fight Night: A Changed Card');
 
     const feed = new URL('/ufc.json', feedUrl()).href;
     assert.deepEqual(feedResponses, [feed, feed].map((url) => ({ url, fromServiceWorker: false, fromDiskCache: false, source: undefined })));
