@@ -1,5 +1,6 @@
 'use strict';
-// `expo export --platform web` of an Expo project, for the browser tests and the benchmarks.
+// `expo export --platform web` of an Expo project: the first step of the app's web build (tools/web_build)
+// and the benchmarks' floor app.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
