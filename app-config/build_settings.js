@@ -33,6 +33,13 @@ function withOnlySettings(env, settings) {
   return { ...Object.fromEntries(others), ...settings };
 }
 
+/**
+ * The build settings among `env`'s variables.
+ * @param {Env} env
+ * @returns {Env}
+ */
+const buildSettingsOf = (env) => Object.fromEntries(Object.entries(env).filter(([name]) => isBuildSetting(name)));
+
 /** @param {string | undefined} value */
 const set = (value) => (value === undefined || value === '' ? undefined : value);
 /** @param {string} name @param {string} value */
@@ -208,6 +215,7 @@ function settingsCacheKey(env) {
 
 module.exports = {
   withOnlySettings,
+  buildSettingsOf,
   localFeedBaseUrl,
   testAppIds,
   variantOf,

@@ -1,10 +1,11 @@
 'use strict';
-// `npm run bench`: the decode, load and list benchmarks in turn, then one table of every figure.
+// `npm run bench`: the decode, load, list and offline benchmarks in turn, then one table of every figure.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { measureList } = require('./list/run');
 const { measureLoad } = require('./load/run');
+const { measureOffline } = require('./offline/run');
 const { kb, ms, root, runMain, times } = require('./support');
 
 const decodeBudget = 2.0;
@@ -42,6 +43,7 @@ async function main() {
   const decode = decodeFigures(await runDecodeBench());
   const load = await measureLoad();
   const list = await measureList();
+  const offline = await measureOffline();
   const ratio = decode.ours / decode.floor;
   return [
     {
@@ -54,6 +56,7 @@ async function main() {
     },
     ...load,
     ...list,
+    ...offline,
   ];
 }
 

@@ -6,6 +6,7 @@ const path = require('node:path');
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
 const { exportWeb } = require('../tools/shared/web_export');
+const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(os.tmpdir(), 'quorvix-bench');
@@ -32,19 +33,22 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 /** @type {Map<keyof typeof builds, Promise<string>>} */
 const exported = new Map();
 
+// The app as it ships, in its preview variant; the floor app as Expo exports it.
+const builders = {
+  quorvix: async () =>
+    buildWeb({ outputDir: builds.quorvix, settings: localPreviewSettings((await benchFeed()).url) }),
+  baseline: () => exportWeb({ outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') }),
+};
+
 /**
- * Exports a build once per process: "quorvix" (pointing at `feedBaseUrl`) or "baseline".
+ * Builds "quorvix" (pointing at the bench's feed service) or "baseline" once per process.
  * @param {keyof typeof builds} name
  * @returns {Promise<string>}
  */
 function exportBuild(name) {
   let build = exported.get(name);
   if (!build) {
-    const options = async () =>
-      name === 'quorvix'
-        ? { outputDir: builds.quorvix, feedBaseUrl: (await benchFeed()).url }
-        : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    build = options().then(exportWeb).then(() => builds[name]);
+    build = builders[name]().then(() => builds[name]);
     exported.set(name, build);
   }
   return build;

@@ -1,10 +1,10 @@
 'use strict';
-// The web build the browser tests load: exported into dist-e2e/ for a feed service on 127.0.0.1,
-// whose address is inlined in the build and so noted beside it.
+// The web build the browser tests load: the preview variant, built as it ships into dist-e2e/ for a
+// feed service on 127.0.0.1, whose address is inlined in the build and so noted beside it.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { exportWeb } = require('../tools/shared/web_export');
+const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const distDir = path.join(__dirname, '..', 'dist-e2e');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
@@ -12,7 +12,7 @@ const buildInfoFile = path.join(distDir, 'e2e-build.json');
 /** @param {number} feedPort */
 async function exportAppBuild(feedPort) {
   const feedBaseUrl = `http://127.0.0.1:${feedPort}`;
-  await exportWeb({ outputDir: distDir, feedBaseUrl });
+  await buildWeb({ outputDir: distDir, settings: localPreviewSettings(feedBaseUrl) });
   fs.writeFileSync(buildInfoFile, JSON.stringify({ feedBaseUrl }) + '\n');
 }
 

@@ -153,4 +153,4 @@ async function measureLoad({ log = console.log } = {}) {
 
 if (require.main === module) runMain(measureLoad);
 
-module.exports = { measureLoad };
+module.exports = { measureLoad, watchForReady, targets };

@@ -1,5 +1,6 @@
 'use strict';
-// `expo export --platform web` of an Expo project, for the browser tests and the benchmarks.
+// `expo export --platform web` of an Expo project: the first step of the app's web build (tools/web_build)
+// and the benchmarks' floor app.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
@@ -43,16 +44,24 @@ function webBundleDir(outputDir) {
   return path.join(outputDir, '_expo', 'static', 'js', 'web');
 }
 
+// Expo's tree shaking drops the unused exports of the app's libraries from the web bundle.
+const treeShakingEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
- * Exports the web build of `projectRoot` (the app by default) into `outputDir`. With `feedBaseUrl`
- * the build points at that feed service, else at the default; no other build setting of the shell
- * reaches it. `extraArgs` go to `expo export` (e.g. "--source-maps").
- * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
+ * Exports the web build of `projectRoot` (the app by default) into `outputDir` with exactly the
+ * build settings in `settings` (none of the shell's: those are the caller's to pass). `treeShaking`
+ * is for the app as it ships; without it the export is Expo's default one. `extraArgs` go to
+ * `expo export` (e.g. "--source-maps").
+ * @param {{ outputDir: string, projectRoot?: string, settings?: Record<string, string | undefined>, treeShaking?: boolean, extraArgs?: string[] }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
-  const settings = feedBaseUrl ? { EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl } : {};
+async function exportWeb({ outputDir, projectRoot = root, settings = {}, treeShaking = false, extraArgs = [] }) {
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...withOnlySettings(process.env, settings), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  const env = {
+    ...withOnlySettings(process.env, settings),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    ...(treeShaking ? treeShakingEnv : {}),
+  };
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   if ((await runExpo(args, { cwd: projectRoot, env })) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
 }

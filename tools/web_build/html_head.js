@@ -1,0 +1,44 @@
+'use strict';
+// What the web build's page carries in its head beyond Expo's template: the policy first, so it
+// covers everything after it, then the manifest, the icons and the service worker's registration.
+const { iconUrl } = require('./icons');
+
+/** @param {string} text */
+const attr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The text of every <style> element of the page.
+ * @param {string} html
+ */
+function inlineStyles(html) {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
+}
+
+/**
+ * @param {{ policy: string, manifestUrl: string, themeColor: string, registerScriptUrl: string }} head
+ */
+function headTags({ policy, manifestUrl, themeColor, registerScriptUrl }) {
+  return [
+    `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}" />`,
+    `<meta name="theme-color" content="${attr(themeColor)}" />`,
+    `<link rel="manifest" href="${attr(manifestUrl)}" />`,
+    `<link rel="icon" type="image/png" sizes="48x48" href="${iconUrl('favicon.png')}" />`,
+    `<link rel="apple-touch-icon" sizes="180x180" href="${iconUrl('apple-touch-icon.png')}" />`,
+    `<script src="${attr(registerScriptUrl)}" defer></script>`,
+  ];
+}
+
+/**
+ * The page with `tags` at the start of its head, after the charset declaration.
+ * @param {string} html
+ * @param {string[]} tags
+ */
+function withHeadTags(html, tags) {
+  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+  if (!anchor) throw new Error('The exported index.html has no <head>');
+  const at = anchor.index + anchor[0].length;
+  const indent = '\n    ';
+  return html.slice(0, at) + tags.map((tag) => indent + tag).join('') + html.slice(at);
+}
+
+module.exports = { inlineStyles, headTags, withHeadTags };

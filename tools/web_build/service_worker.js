@@ -1,0 +1,51 @@
+'use strict';
+// The service worker that launches the app offline: it precaches the shell (page, scripts, logos,
+// icons, manifest) and answers navigations with the page. It answers nothing else, so feeds and
+// the privacy page always go to the network, never to a cache.
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateSW } = require('workbox-build');
+
+const serviceWorkerFile = 'sw.js';
+const registerScriptFile = 'register-sw.js';
+
+// A new worker takes over at once and drops the old shell, so the next launch runs the new build.
+// A registration that fails leaves the page as it is: online, without offline launch.
+const registerScript = `if ('serviceWorker' in navigator) {
+  addEventListener('load', () => {
+    navigator.serviceWorker.register('/${serviceWorkerFile}', { scope: '/', updateViaCache: 'none' });
+  });
+}
+`;
+
+/**
+ * Writes the service worker and its registration into the build.
+ * @param {string} outputDir
+ * @returns {Promise<{ count: number, size: number }>} the precached files and their bytes
+ */
+async function writeServiceWorker(outputDir) {
+  fs.writeFileSync(path.join(outputDir, registerScriptFile), registerScript);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,png,webmanifest}'],
+    globIgnores: [serviceWorkerFile],
+    swDest: path.join(outputDir, serviceWorkerFile),
+    // Metro names bundles and assets by their content; Workbox need not add a revision to them.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.(js|png)$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The app's own addresses (/ufc, /faq) are the page; the privacy page and files are not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/privacy\//, /\/[^/]+\.[^/]+$/],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    cacheId: 'quorvix',
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length) throw new Error(`workbox-build: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+module.exports = { serviceWorkerFile, registerScriptFile, writeServiceWorker };
