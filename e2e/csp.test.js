@@ -25,7 +25,7 @@ function recordViolations() {
 const violationsIn = (page) => page.evaluate(() => /** @type {any} */ (window).cspViolations);
 
 // What the policy refuses, each tried from the running app.
-/** @type {{ what: string, directive: string, attempt: (feedOrigin: string) => Promise<unknown> }[]} */
+/** @type {{ what: string, directive: string, attempt: () => Promise<unknown> }[]} */
 const forbidden = [
   {
     what: 'an inline script',

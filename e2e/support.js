@@ -94,7 +94,9 @@ function serveFixture(feedPath, fixture) {
  * closed after the test. `seen`: the notices already acknowledged, stored before the app starts
  * (true for both), so tests that are not about them skip them. After each test the feeds are
  * back to the samples.
- * @type {import('@playwright/test').TestType<{ openApp: OpenApp, resetFeeds: void }, {}>}
+ * @typedef {import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions} BuiltInTestArgs
+ * @typedef {import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions} BuiltInWorkerArgs
+ * @type {import('@playwright/test').TestType<BuiltInTestArgs & { openApp: OpenApp, resetFeeds: void }, BuiltInWorkerArgs>}
  */
 const test = base.test.extend({
   resetFeeds: [

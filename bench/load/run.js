@@ -56,6 +56,16 @@ function watchForReady(target) {
 }
 
 /**
+ * Waits for the page that runs watchForReady to show its target; resolves to the ms it took.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<number>}
+ */
+async function readyTime(page) {
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__benchReady !== undefined, null, { timeout: 60_000 });
+  return /** @type {number} */ (await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchReady));
+}
+
+/**
  * @param {string} resourceType
  * @returns {Kind}
  */
@@ -85,8 +95,7 @@ async function loadOnce(appUrl, target) {
       );
     });
     await page.goto(appUrl);
-    await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__benchReady !== undefined, null, { timeout: 60_000 });
-    const readyMs = /** @type {number} */ (await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchReady));
+    const readyMs = await readyTime(page);
     await page.waitForLoadState('networkidle');
     /** @type {Record<Kind, number>} */
     const bytes = { html: 0, js: 0, css: 0, font: 0, image: 0, other: 0 };
@@ -153,4 +162,4 @@ async function measureLoad({ log = console.log } = {}) {
 
 if (require.main === module) runMain(measureLoad);
 
-module.exports = { measureLoad, watchForReady, targets };
+module.exports = { measureLoad, watchForReady, readyTime, targets };

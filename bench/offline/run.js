@@ -5,8 +5,9 @@
 const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
-const { targets, watchForReady } = require('../load/run');
-const { close, exportBuild, kb, listen, median, ms, runMain, runs, times } = require('../support');
+const { close, listen } = require('../../tools/shared/servers');
+const { readyTime, targets, watchForReady } = require('../load/run');
+const { exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
 
 /**
  * What the server has sent so far, headers included, over every connection: the page's
@@ -36,14 +37,23 @@ async function visit(context, appUrl, sent) {
   const before = sent();
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60_000 });
-  const readyMs = await page.evaluate(() => window.__benchReady);
+  const readyMs = await readyTime(page);
   await page.waitForLoadState('networkidle');
   // Chromium checks for a new service worker a little after the page has loaded.
   await new Promise((resolve) => setTimeout(resolve, 3000));
   return { readyMs, bytes: sent() - before, page };
 }
 
+/**
+ * @typedef {{ firstBytes: number, warmBytes: number, onlineMs: number, offlineMs: number }} Run
+ */
+
+/**
+ * One new browser: the install visit, then a warm visit online and one offline.
+ * @param {string} appUrl
+ * @param {() => number} sent
+ * @returns {Promise<Run>}
+ */
 async function runOnce(appUrl, sent) {
   const browser = await launchBrowser();
   try {
@@ -69,8 +79,10 @@ async function measureOffline() {
   try {
     const sent = bytesSent(server);
     const url = await listen(server);
+    /** @type {Run[]} */
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await runOnce(url, sent));
+    /** @param {keyof Run} key */
     const m = (key) => median(results.map((r) => r[key]));
     return [
       {

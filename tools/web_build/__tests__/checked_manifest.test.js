@@ -11,6 +11,8 @@ const appIcons = path.join(__dirname, '..', '..', '..', 'assets', 'icons');
 /**
  * A throwaway project with this app.json "expo" and a copy of the app's icons, less `without`,
  * with `replace` (file: another icon) and `write` (file: text) over them.
+ * @param {Record<string, unknown>} expo
+ * @param {{ without?: string[], replace?: Record<string, string>, write?: Record<string, string> }} [icons]
  */
 function project(expo, { without = [], replace = {}, write = {} } = {}) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-manifest-'));
@@ -26,8 +28,10 @@ function project(expo, { without = [], replace = {}, write = {} } = {}) {
 
 const complete = { name: 'Quorvix', slug: 'quorvix', web: { shortName: 'Quorvix', backgroundColor: '#FFFFFF' } };
 
+/** @type {string[]} */
 const roots = [];
 afterAll(() => roots.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
+/** @type {typeof project} */
 const make = (...args) => {
   const where = project(...args);
   roots.push(where.projectRoot);
@@ -62,7 +66,7 @@ test.each([
   try {
     checkedManifest(where);
   } catch (error) {
-    message = error.message;
+    message = error instanceof Error ? error.message : String(error);
   }
   expect(message).toMatch(/^The web build cannot be installed as an app:/);
   for (const part of named) expect(message).toContain(part);
