@@ -84,6 +84,23 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const times = (value) => `${value.toFixed(2)}x`;
 
 /**
+ * A figure without a budget: `value` against its `floor`, both shown with `format`.
+ * @param {string} figure
+ * @param {number} value
+ * @param {number} floor
+ * @param {(n: number) => string} format
+ * @returns {Row}
+ */
+const unbudgetedRow = (figure, value, floor, format) => ({
+  figure,
+  value: format(value),
+  floor: format(floor),
+  ratio: times(value / floor),
+  budget: '-',
+  ok: null,
+});
+
+/**
  * Runs a benchmark's `main` and sets the exit code: 1 when it fails or a figure misses its budget.
  * @param {() => Promise<Row[]>} main
  */
@@ -102,4 +119,4 @@ function runMain(main) {
   );
 }
 
-module.exports = { root, builds, benchFeed, runs, exportBuild, median, formatTable, kb, ms, times, runMain };
+module.exports = { root, builds, benchFeed, runs, exportBuild, median, formatTable, kb, ms, times, unbudgetedRow, runMain };

@@ -2,17 +2,8 @@
 // Hostile feed text in the web build, and the origins the build talks to.
 const assert = require('node:assert/strict');
 
-const {
-  appUrl,
-  boxOf,
-  closeInterstitial,
-  feedUrl,
-  meter,
-  openOrg,
-  setFeed,
-  test,
-  viewports,
-} = require('./support');
+const { walkThroughApp } = require('./full_walk');
+const { appUrl, boxOf, feedUrl, meter, openOrg, setFeed, test, viewports } = require('./support');
 
 const phone = viewports['portrait phone'];
 
@@ -163,37 +154,11 @@ test.describe('request origins', () => {
     /** @param {Page} p */
     const watchSockets = (p) => p.on('websocket', (socket) => sockets.push(socket.url()));
     watchSockets(page);
+    // The privacy page opens as a page of its own.
+    context.on('page', watchSockets);
     // A reload records the first load too: the listener came after openApp's navigation.
     await page.reload();
-    await page.getByRole('button', { name: 'Got It' }).click();
-
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
-    await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
-
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
-    await page.getByRole('button', { name: 'Got It' }).click();
-    await meter(page, normal.a).click();
-    await page.getByRole('button', { name: `${normal.a}: 58.0%` }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: / - / }).first().waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const [privacy] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Privacy Policy' }).click(),
-    ]);
-    watchSockets(privacy);
-    await privacy.waitForLoadState('load');
+    await walkThroughApp(page);
 
     const allowed = new Set([new URL(appUrl()).origin, new URL(feedUrl()).origin]);
     const foreign = [...requested, ...sockets].filter((url) => {

@@ -6,7 +6,7 @@ const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
 const { close, listen } = require('../../tools/shared/servers');
-const { benchFeed, exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
+const { benchFeed, exportBuild, kb, median, ms, runMain, runs, times, unbudgetedRow } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };
@@ -257,14 +257,7 @@ async function measureList({ log = console.log } = {}) {
         budget: `<= ${times(parseBudget)} floor`,
         ok: growth <= parseBudget * parse,
       },
-      {
-        figure: `JS heap after the list, ${sizes.long} events (floor: ${sizes.short})`,
-        value: kb(pick('long', 'heap')),
-        floor: kb(pick('short', 'heap')),
-        ratio: times(pick('long', 'heap') / pick('short', 'heap')),
-        budget: '-',
-        ok: null,
-      },
+      unbudgetedRow(`JS heap after the list, ${sizes.long} events (floor: ${sizes.short})`, pick('long', 'heap'), pick('short', 'heap'), kb),
       {
         figure: 'scrolled to the end and back: most rows mounted',
         value: String(trip.maxMounted),

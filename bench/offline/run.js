@@ -7,7 +7,7 @@ const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
 const { close, listen } = require('../../tools/shared/servers');
 const { readyTime, targets, watchForReady } = require('../load/run');
-const { exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
+const { exportBuild, kb, median, ms, runMain, runs, unbudgetedRow } = require('../support');
 
 /**
  * What the server has sent so far, headers included, over every connection: the page's
@@ -85,22 +85,13 @@ async function measureOffline() {
     /** @param {keyof Run} key */
     const m = (key) => median(results.map((r) => r[key]));
     return [
-      {
-        figure: 'second-visit transfer, warm service worker (floor: first visit and precaching)',
-        value: kb(m('warmBytes')),
-        floor: kb(m('firstBytes')),
-        ratio: times(m('warmBytes') / m('firstBytes')),
-        budget: '-',
-        ok: null,
-      },
-      {
-        figure: 'warm start to tiles offline (floor: online)',
-        value: ms(m('offlineMs')),
-        floor: ms(m('onlineMs')),
-        ratio: times(m('offlineMs') / m('onlineMs')),
-        budget: '-',
-        ok: null,
-      },
+      unbudgetedRow(
+        'second-visit transfer, warm service worker (floor: first visit and precaching)',
+        m('warmBytes'),
+        m('firstBytes'),
+        kb,
+      ),
+      unbudgetedRow('warm start to tiles offline (floor: online)', m('offlineMs'), m('onlineMs'), ms),
     ];
   } finally {
     await close(server);
