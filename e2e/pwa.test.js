@@ -13,15 +13,11 @@ const { launchOptions } = require('../tools/shared/chromium');
 const { createStaticServer } = require('../tools/shared/static_server');
 const { close, listen } = require('../tools/shared/servers');
 const { bundleUrlOf, nextRelease, withoutPrecachedIcon } = require('./build_copies');
-const { appUrl, closeInterstitial, eventually, feedUrl, openOrg, setFeed, test, viewports } = require('./support');
+const { acknowledge, appUrl, closeInterstitial, eventually, feedUrl, openOrg, setFeed, test, viewports } = require('./support');
 const { distDir } = require('./web_build');
 
 const phone = viewports['portrait phone'];
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
-const seenNotices = () => {
-  localStorage.setItem('introSeen', 'true');
-  localStorage.setItem('oddsFormatSeen', 'true');
-};
 
 /**
  * @typedef {import('@playwright/test').Page} Page
@@ -59,7 +55,7 @@ function cachedUrls(/** @type {Page} */ page) {
 /** A fresh context with the notices acknowledged and one page on `url`. */
 async function openAt(/** @type {Browser} */ browser, /** @type {string} */ url) {
   const context = await browser.newContext({ viewport: phone, hasTouch: true });
-  await context.addInitScript(seenNotices);
+  await acknowledge(context);
   const page = await context.newPage();
   await page.goto(url);
   return { context, page };

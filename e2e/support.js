@@ -90,6 +90,18 @@ function serveFixture(feedPath, fixture) {
 }
 
 /**
+ * Stores these notices as acknowledged in every page of `context`, before the app starts.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {readonly string[]} [keys] all of them by default
+ */
+async function acknowledge(context, keys = preferenceKeys) {
+  if (!keys.length) return;
+  await context.addInitScript((names) => {
+    for (const name of names) localStorage.setItem(name, 'true');
+  }, keys);
+}
+
+/**
  * `openApp(viewport, pathname, { seen })`: a fresh context with one page on the app's address,
  * closed after the test. `seen`: the notices already acknowledged, stored before the app starts
  * (true for both), so tests that are not about them skip them. After each test the feeds are
@@ -113,12 +125,7 @@ const test = base.test.extend({
     await use(async (viewport, pathname = '/', { seen = [], safeAreaInsets } = {}) => {
       const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
       contexts.push(context);
-      const keys = seen === true ? preferenceKeys : seen;
-      if (keys.length) {
-        await context.addInitScript((names) => {
-          for (const name of names) localStorage.setItem(name, 'true');
-        }, keys);
-      }
+      await acknowledge(context, seen === true ? preferenceKeys : seen);
       const page = await context.newPage();
       if (safeAreaInsets) {
         const cdp = await context.newCDPSession(page);
@@ -200,6 +207,7 @@ async function eventually(read, accept, timeoutMs = 5000) {
 module.exports = {
   test,
   viewports,
+  acknowledge,
   closeInterstitial,
   openOrg,
   meter,
