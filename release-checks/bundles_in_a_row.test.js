@@ -50,6 +50,7 @@ for (const build of builds) {
     const { code, output } = await runExpo(['export', '--platform', 'web', '--output-dir', outputDir], { settings: build.settings });
     assert.equal(code, 0, output);
     assertHoldsOnlyItsOwn(build, readAll(outputDir, ['.js', '.html']), webMarkers);
+    assert.ok(fs.existsSync(path.join(outputDir, 'favicon.ico')), 'the web build has no favicon');
   });
 }
 
