@@ -22,7 +22,6 @@ function headTags({ policy, manifestUrl, themeColor, registerScriptUrl }) {
     `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}" />`,
     `<meta name="theme-color" content="${attr(themeColor)}" />`,
     `<link rel="manifest" href="${attr(manifestUrl)}" />`,
-    `<link rel="icon" type="image/png" sizes="48x48" href="${iconUrl('favicon.png')}" />`,
     `<link rel="apple-touch-icon" sizes="180x180" href="${iconUrl('apple-touch-icon.png')}" />`,
     `<script src="${attr(registerScriptUrl)}" defer></script>`,
   ];

@@ -27,7 +27,7 @@ async function writeServiceWorker(outputDir) {
   fs.writeFileSync(path.join(outputDir, registerScriptFile), registerScript);
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,png,webmanifest}'],
+    globPatterns: ['**/*.{html,js,png,ico,webmanifest}'],
     globIgnores: [serviceWorkerFile],
     swDest: path.join(outputDir, serviceWorkerFile),
     // Metro names bundles and assets by their content; Workbox need not add a revision to them.
