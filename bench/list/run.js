@@ -16,11 +16,13 @@ const parseBudget = 5;
 const feedPath = '/ufc.json';
 // Each step down adds only the rows a quarter screen past the end, so the walk takes minutes.
 const scrollLimitMs = 600_000;
+const firstRowLimitMs = 120_000;
 
 /**
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').Browser} Browser
- * @typedef {Window & { __bench?: { feedEnd: number | undefined, firstRow: number } }} BenchWindow
+ * @typedef {{ feedEnd: number | undefined, firstRow: number }} FirstRow
+ * @typedef {Window & { __bench?: Promise<FirstRow> }} BenchWindow
  * @typedef {{ firstRowMs: number, mounted: number, heap: number, parseMs: number | undefined }} Load
  */
 
@@ -32,19 +34,52 @@ function watchFirstRow({ feedPath, rowSource }) {
   const row = new RegExp(rowSource);
   localStorage.setItem('introSeen', 'true');
   localStorage.setItem('oddsFormatSeen', 'true');
-  const check = () => {
-    const rows = document.querySelectorAll('[role="button"][aria-label]');
-    if ([...rows].some((el) => row.test(el.getAttribute('aria-label') ?? ''))) {
-      const feed = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) => new URL(e.name).pathname === feedPath);
-      // A task queued from the frame's callbacks runs once the frame is painted.
-      setTimeout(() => {
-        /** @type {BenchWindow} */ (window).__bench = { feedEnd: feed?.responseEnd, firstRow: performance.now() };
-      }, 0);
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
+  // A promise, so that the benchmark waits for it without polling in the page.
+  /** @type {BenchWindow} */ (window).__bench = new Promise((resolve) => {
+    const check = () => {
+      const rows = document.querySelectorAll('[role="button"][aria-label]');
+      if ([...rows].some((el) => row.test(el.getAttribute('aria-label') ?? ''))) {
+        const feed = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) => e.name.endsWith(feedPath));
+        // A task queued from the frame's callbacks runs once the frame is painted.
+        setTimeout(() => resolve({ feedEnd: feed?.responseEnd, firstRow: performance.now() }), 0);
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * As a user comes: the home page first, idle, so that the app's start does not fall into the
+ * figures of the list.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ */
+async function openHome(browser, appUrl) {
+  const context = await browser.newContext({ viewport: viewports['portrait phone'] });
+  await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+/**
+ * Taps the tile and waits for the first row; times in the page's clock (performance.now()).
+ * @param {Page} page
+ */
+async function tapToFirstRow(page) {
+  await page.getByRole('button', { name: 'UFC', exact: true }).click();
+  const { feedEnd, firstRow } = /** @type {FirstRow} */ (
+    await page.evaluate((limitMs) => {
+      const late = new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No event row in time')), limitMs));
+      return Promise.race([/** @type {BenchWindow} */ (window).__bench, late]);
+    }, firstRowLimitMs)
+  );
+  if (feedEnd === undefined) throw new Error('No timing of the feed response in the page');
+  return { feedEnd, firstRow };
 }
 
 /**
@@ -52,22 +87,9 @@ function watchFirstRow({ feedPath, rowSource }) {
  * @param {string} appUrl
  */
 async function openList(browser, appUrl) {
-  const context = await browser.newContext({ viewport: viewports['portrait phone'] });
-  await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
-  const page = await context.newPage();
-  // As a user comes: the home page first, then a tap on the tile once the page is idle, so
-  // the app's start does not fall into the figures.
-  await page.goto(appUrl);
-  const tile = page.getByRole('button', { name: 'UFC', exact: true });
-  await tile.waitFor();
-  await page.waitForLoadState('networkidle');
-  await tile.click();
-  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__bench !== undefined, null, { timeout: 120_000 });
-  const { feedEnd, firstRow } = /** @type {NonNullable<BenchWindow['__bench']>} */ (
-    await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench)
-  );
-  if (feedEnd === undefined) throw new Error('No timing of the feed response in the page');
-  return { page, context, firstRowMs: firstRow - feedEnd };
+  const page = await openHome(browser, appUrl);
+  const { feedEnd, firstRow } = await tapToFirstRow(page);
+  return { page, firstRowMs: firstRow - feedEnd };
 }
 
 /** @param {Page} page */
@@ -290,4 +312,4 @@ async function measureList({ log = console.log } = {}) {
 
 if (require.main === module) runMain(measureList);
 
-module.exports = { measureList };
+module.exports = { measureList, openHome, tapToFirstRow, feedPath };
