@@ -149,7 +149,8 @@ async function main() {
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))));
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    // Sparse sampling, so that the profiler adds little to what it measures.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
     await cdp.send('Profiler.start');
     const clock = await page.evaluate((name) => performance.mark(name).startTime, clockMark);
@@ -176,6 +177,10 @@ async function main() {
       console.log(`  +${ms((task.ts - from) / 1000).padStart(8)}  ${ms((task.dur ?? 0) / 1000).padStart(8)}  ${brief(selfTimes(inside, task.ts, end))}`);
       console.log(`  ${' '.repeat(21)}JS: ${brief(profileTimes(/** @type {Profile} */ (profile), task.ts, end, consumerFor).byFile)}`);
     }
+    // When the page's thread got to the response: it waits behind whatever runs there.
+    const request = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).endsWith(feedPath))?.args.data.requestId;
+    const network = events.filter((e) => e.args?.data?.requestId === request && /^Resource(ReceiveResponse|ReceivedData|Finish)$/.test(e.name));
+    console.log(`the feed's response on the page's thread: ${network.map((e) => `${e.name} +${ms((e.ts - from) / 1000)}`).join(', ')}`);
     console.log('main thread by trace event (self time):');
     console.log(top(selfTimes(main, from, to)));
     const { byFile, byFunction } = profileTimes(/** @type {Profile} */ (profile), from, to, consumerFor);
