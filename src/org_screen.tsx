@@ -64,9 +64,9 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
       ListFooterComponent={<BannerRoom />}
       // Few rows beyond the screen: the first rows stay mounted for a quick return to the top,
       // and a quarter screen is built on each side of the visible rows. The first render holds
-      // only a few rows, so that the first of them is drawn soon; the list fills the screen in
-      // its next render.
-      initialNumToRender={4}
+      // about half a phone screen of rows, so that the first of them is drawn soon; the list
+      // fills the screen in its next render.
+      initialNumToRender={5}
       windowSize={1.5}
     />
   );
