@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
@@ -14,6 +14,7 @@ import { BannerRoom } from './ads/banner_room';
 import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
+import { ProgressIndicator } from './platform/progress_indicator';
 import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
@@ -38,7 +39,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
             {(outcome, listContext) => {
               if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} />;
               if (outcome.failed) return <Text>Oops!</Text>;
-              return <ActivityIndicator size={40} accessibilityLabel="Loading" />;
+              return <ProgressIndicator size={40} accessibilityLabel="Loading" />;
             }}
           </PendingResultView>
         </View>
@@ -62,8 +63,10 @@ function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsSho
       )}
       ListFooterComponent={<BannerRoom />}
       // Few rows beyond the screen: the first rows stay mounted for a quick return to the top,
-      // and a quarter screen is built on each side of the visible rows.
-      initialNumToRender={8}
+      // and a quarter screen is built on each side of the visible rows. The first render holds
+      // about half a phone screen of rows, so that the first of them is drawn soon; the list
+      // fills the screen in its next render.
+      initialNumToRender={5}
       windowSize={1.5}
     />
   );

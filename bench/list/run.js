@@ -12,39 +12,105 @@ const { listEvent, listFeed } = require('./list_feed');
 const sizes = { short: 10, long: 10_000 };
 const rowName = /^[A-Z][a-z]{2} \d{1,2}, \d{4} - /;
 const mountedBudget = 30;
-const parseBudget = 5;
+const parseBudget = 1.5;
+const heapBudget = 1.2;
+const firstRowBudgetMs = 50;
 const feedPath = '/ufc.json';
 // Each step down adds only the rows a quarter screen past the end, so the walk takes minutes.
 const scrollLimitMs = 600_000;
+const firstRowLimitMs = 120_000;
 
 /**
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').Browser} Browser
- * @typedef {Window & { __bench?: { feedEnd: number | undefined, firstRow: number } }} BenchWindow
- * @typedef {{ firstRowMs: number, mounted: number, heap: number, parseMs: number | undefined }} Load
+ * @typedef {{ tap: number, feedEnd: number, firstRow: number, filled: number }} FirstRow
+ * @typedef {Window & { __bench?: Promise<FirstRow> }} BenchWindow
+ * @typedef {{ firstRowMs: number, tapMs: number, filledMs: number, mounted: number, heap: number, parseMs?: number, treeBytes?: number }} Load
  */
 
 /**
- * Runs in the page: times the feed's arrival and the first frame that holds an event row.
+ * Runs in the page: times the feed's arrival, the first frame that holds an event row, and the
+ * last frame within a second after it that added a row on screen (the screen filled).
  * @param {{ feedPath: string, rowSource: string }} options
  */
 function watchFirstRow({ feedPath, rowSource }) {
   const row = new RegExp(rowSource);
   localStorage.setItem('introSeen', 'true');
   localStorage.setItem('oddsFormatSeen', 'true');
-  const check = () => {
-    const rows = document.querySelectorAll('[role="button"][aria-label]');
-    if ([...rows].some((el) => row.test(el.getAttribute('aria-label') ?? ''))) {
-      const feed = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) => new URL(e.name).pathname === feedPath);
-      // A task queued from the frame's callbacks runs once the frame is painted.
-      setTimeout(() => {
-        /** @type {BenchWindow} */ (window).__bench = { feedEnd: feed?.responseEnd, firstRow: performance.now() };
-      }, 0);
-    } else {
+  const eventRows = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(el.getAttribute('aria-label') ?? ''));
+  // A task queued from a frame's callbacks runs once the frame is painted.
+  const afterPaint = () => new Promise((resolve) => setTimeout(() => resolve(performance.now()), 0));
+  /** @returns {Promise<number>} */
+  const feedEnd = () =>
+    new Promise((resolve) => {
+      // The feed's timing entry may come a task after the app has read the body.
+      new PerformanceObserver((entries, observer) => {
+        const feed = entries.getEntries().find((e) => e.name.endsWith(feedPath));
+        if (feed === undefined) return;
+        observer.disconnect();
+        resolve(/** @type {PerformanceResourceTiming} */ (feed).responseEnd);
+      }).observe({ type: 'resource', buffered: true });
+    });
+  /** @param {number} firstRow */
+  const screenFilled = (firstRow) =>
+    new Promise((resolve) => {
+      let filled = Promise.resolve(firstRow);
+      let onScreen = 0;
+      const check = () => {
+        const count = eventRows().filter((el) => el.getBoundingClientRect().top < innerHeight).length;
+        if (count > onScreen) [onScreen, filled] = [count, afterPaint()];
+        if (performance.now() < firstRow + 1000) requestAnimationFrame(check);
+        else resolve(filled);
+      };
       requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
+    });
+  let tap = 0;
+  addEventListener('pointerdown', () => (tap = performance.now()), { capture: true });
+  // A promise, so that the benchmark waits for it without polling in the page.
+  /** @type {BenchWindow} */ (window).__bench = new Promise((resolve) => {
+    const check = async () => {
+      if (eventRows().length === 0) return void requestAnimationFrame(check);
+      const firstRow = await afterPaint();
+      const filled = await screenFilled(firstRow);
+      resolve({ tap, feedEnd: await feedEnd(), firstRow, filled });
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * As a user comes: the home page first, idle, so that the app's start does not fall into the
+ * figures of the list.
+ * @param {Browser} browser
+ * @param {string} appUrl
+ */
+async function openHome(browser, appUrl) {
+  const context = await browser.newContext({ viewport: viewports['portrait phone'] });
+  await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+/**
+ * Taps the tile and waits for the first row; times in the page's clock (performance.now()).
+ * @param {Page} page
+ */
+async function tapToFirstRow(page) {
+  // The mouse at the tile's centre, as a user taps: Playwright's click would check in the page
+  // what the tap hits, in the same task as the app's work.
+  const box = await page.getByRole('button', { name: 'UFC', exact: true }).boundingBox();
+  if (box === null) throw new Error('The UFC tile is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const times = /** @type {FirstRow} */ (
+    await page.evaluate((limitMs) => {
+      const late = new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No event row in time')), limitMs));
+      return Promise.race([/** @type {BenchWindow} */ (window).__bench, late]);
+    }, firstRowLimitMs)
+  );
+  return times;
 }
 
 /**
@@ -52,22 +118,9 @@ function watchFirstRow({ feedPath, rowSource }) {
  * @param {string} appUrl
  */
 async function openList(browser, appUrl) {
-  const context = await browser.newContext({ viewport: viewports['portrait phone'] });
-  await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
-  const page = await context.newPage();
-  // As a user comes: the home page first, then a tap on the tile once the page is idle, so
-  // the app's start does not fall into the figures.
-  await page.goto(appUrl);
-  const tile = page.getByRole('button', { name: 'UFC', exact: true });
-  await tile.waitFor();
-  await page.waitForLoadState('networkidle');
-  await tile.click();
-  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__bench !== undefined, null, { timeout: 120_000 });
-  const { feedEnd, firstRow } = /** @type {NonNullable<BenchWindow['__bench']>} */ (
-    await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench)
-  );
-  if (feedEnd === undefined) throw new Error('No timing of the feed response in the page');
-  return { page, context, firstRowMs: firstRow - feedEnd };
+  const page = await openHome(browser, appUrl);
+  const { tap, feedEnd, firstRow, filled } = await tapToFirstRow(page);
+  return { page, firstRowMs: firstRow - feedEnd, tapMs: firstRow - tap, filledMs: filled - feedEnd };
 }
 
 /** @param {Page} page */
@@ -127,6 +180,29 @@ function timeJsonParse(page, url) {
 }
 
 /**
+ * What JSON.parse's tree of the feed's text holds on the page's heap.
+ * @param {Page} page
+ * @param {string} url
+ */
+async function treeBytes(page, url) {
+  /** @typedef {Window & { __text?: string, __tree?: unknown }} HeapWindow */
+  await page.evaluate(async (feedUrl) => {
+    /** @type {HeapWindow} */ (window).__text = await (await fetch(feedUrl)).text();
+  }, url);
+  const before = await heapBytes(page);
+  await page.evaluate(() => {
+    const held = /** @type {HeapWindow} */ (window);
+    held.__tree = JSON.parse(held.__text ?? '');
+  });
+  const after = await heapBytes(page);
+  await page.evaluate(() => {
+    delete (/** @type {HeapWindow} */ (window).__text);
+    delete (/** @type {HeapWindow} */ (window).__tree);
+  });
+  return after - before;
+}
+
+/**
  * @param {string} appUrl
  * @param {string} feedUrl
  * @param {boolean} withFloor
@@ -135,12 +211,13 @@ function timeJsonParse(page, url) {
 async function loadOnce(appUrl, feedUrl, withFloor) {
   const browser = await launchBrowser();
   try {
-    const { page, firstRowMs } = await openList(browser, appUrl);
+    const { page, firstRowMs, tapMs, filledMs } = await openList(browser, appUrl);
     const mounted = await settledCount(page);
     await closeInterstitial(page);
     const heap = await heapBytes(page);
-    const parseMs = withFloor ? await timeJsonParse(page, feedUrl + feedPath) : undefined;
-    return { firstRowMs, mounted, heap, parseMs };
+    if (!withFloor) return { firstRowMs, tapMs, filledMs, mounted, heap };
+    const parseMs = await timeJsonParse(page, feedUrl + feedPath);
+    return { firstRowMs, tapMs, filledMs, mounted, heap, parseMs, treeBytes: await treeBytes(page, feedUrl + feedPath) };
   } finally {
     await browser.close();
   }
@@ -232,15 +309,41 @@ async function measureList({ log = console.log } = {}) {
     feed.setFeed(feedPath, { body: bodies.long });
     log(`scrolling the ${sizes.long}-event list to its end and back (a few minutes)`);
     const trip = await scrollRoundTrip(appUrl, sizes.long, log);
-    // parseMs is measured on the long feed only.
+    // parseMs and treeBytes are measured on the long feed only.
     /** @type {(name: 'short' | 'long', key: keyof Load) => number} */
     const pick = (name, key) => median(loads[name].map((l) => /** @type {number} */ (l[key])));
     const first = { short: pick('short', 'firstRowMs'), long: pick('long', 'firstRowMs') };
     const parse = pick('long', 'parseMs');
     const growth = first.long - first.short;
     const mounted = pick('long', 'mounted');
+    const heap = { short: pick('short', 'heap'), long: pick('long', 'heap'), tree: pick('long', 'treeBytes') };
     log(`first row: ${ms(first.short)} with ${sizes.short} events, ${ms(first.long)} with ${sizes.long}; JSON.parse of the long feed ${ms(parse)}`);
+    log(`${sizes.short} events, runs in order: response end -> first row ${loads.short.map((l) => l.firstRowMs.toFixed(0)).join(' ')} ms`);
     return [
+      {
+        figure: `response end -> first row painted, ${sizes.short} events`,
+        value: ms(first.short),
+        floor: '-',
+        ratio: '-',
+        budget: `<= ${ms(firstRowBudgetMs)}`,
+        ok: first.short <= firstRowBudgetMs,
+      },
+      {
+        figure: `tap -> first row painted, ${sizes.short} events`,
+        value: ms(pick('short', 'tapMs')),
+        floor: '-',
+        ratio: '-',
+        budget: '-',
+        ok: null,
+      },
+      {
+        figure: `response end -> rows on screen all painted, ${sizes.short} events`,
+        value: ms(pick('short', 'filledMs')),
+        floor: '-',
+        ratio: '-',
+        budget: '-',
+        ok: null,
+      },
       {
         figure: `rows mounted, ${sizes.long} events (floor: ${sizes.short})`,
         value: String(mounted),
@@ -257,7 +360,20 @@ async function measureList({ log = console.log } = {}) {
         budget: `<= ${times(parseBudget)} floor`,
         ok: growth <= parseBudget * parse,
       },
-      unbudgetedRow(`JS heap after the list, ${sizes.long} events (floor: ${sizes.short})`, pick('long', 'heap'), pick('short', 'heap'), kb),
+      {
+        figure: `JS heap after the list, ${sizes.long} events (floor: ${sizes.short})`,
+        value: kb(heap.long),
+        floor: kb(heap.short),
+        ratio: times(heap.long / heap.short),
+        budget: `<= ${times(heapBudget)} floor`,
+        ok: heap.long <= heapBudget * heap.short,
+      },
+      unbudgetedRow(
+        `JS heap: ${sizes.short} events plus JSON.parse's tree of the long feed`,
+        heap.short + heap.tree,
+        heap.short,
+        kb,
+      ),
       {
         figure: 'scrolled to the end and back: most rows mounted',
         value: String(trip.maxMounted),
@@ -283,4 +399,4 @@ async function measureList({ log = console.log } = {}) {
 
 if (require.main === module) runMain(measureList);
 
-module.exports = { measureList };
+module.exports = { measureList, openHome, tapToFirstRow, feedPath, watchFirstRow, rowName };

@@ -4,35 +4,17 @@ import { StyleSheet, View } from 'react-native';
 type IconProps = { name: string; color?: string; size?: number };
 
 export function AppIcon({ name, color = '#000', size = 24 }: IconProps) {
-  const stroke = Math.max(2, Math.round(size / 12));
+  const styles = stylesFor(name, color, size);
   if (name === 'menu') {
     return (
-      <View style={[styles.box, { width: size, height: size, justifyContent: 'space-evenly' }]}>
+      <View style={styles.box}>
         {[0, 1, 2].map((i) => (
-          <View key={i} style={{ width: size * 0.75, height: stroke, backgroundColor: color }} />
+          <View key={i} style={styles.mark} />
         ))}
       </View>
     );
   }
-  const chevron = CHEVRONS[name];
-  if (chevron === undefined) return <View style={{ width: size, height: size }} />;
-  const arm = size * 0.42;
-  return (
-    <View style={[styles.box, { width: size, height: size }]}>
-      <View
-        style={{
-          width: arm,
-          height: arm,
-          borderColor: color,
-          borderLeftWidth: stroke,
-          borderBottomWidth: stroke,
-          transform: [{ rotate: `${chevron}deg` }],
-          marginTop: name === 'chevron-down' ? -arm / 2 : name === 'chevron-up' ? arm / 2 : 0,
-          marginLeft: name === 'arrow-left' || name === 'chevron-left' ? arm / 2 : 0,
-        }}
-      />
-    </View>
-  );
+  return <View style={styles.box}>{CHEVRONS[name] !== undefined && <View style={styles.mark} />}</View>;
 }
 
 const CHEVRONS: Record<string, number> = {
@@ -42,6 +24,42 @@ const CHEVRONS: Record<string, number> = {
   'chevron-up': 135,
 };
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
-});
+// One sheet per drawn variant: every row of a list draws the same chevrons, and styles made
+// once cost the web nothing on later renders.
+const sheets = new Map<string, ReturnType<typeof createStyles>>();
+
+function stylesFor(name: string, color: string, size: number) {
+  const key = `${name} ${color} ${size}`;
+  let sheet = sheets.get(key);
+  if (sheet === undefined) {
+    sheet = createStyles(name, color, size);
+    sheets.set(key, sheet);
+  }
+  return sheet;
+}
+
+function createStyles(name: string, color: string, size: number) {
+  const stroke = Math.max(2, Math.round(size / 12));
+  const square = { width: size, height: size };
+  if (name === 'menu') {
+    return StyleSheet.create({
+      box: { ...square, alignItems: 'center', justifyContent: 'space-evenly' },
+      mark: { width: size * 0.75, height: stroke, backgroundColor: color },
+    });
+  }
+  const arm = size * 0.42;
+  const chevron = CHEVRONS[name] ?? 0;
+  return StyleSheet.create({
+    box: CHEVRONS[name] === undefined ? square : { ...square, alignItems: 'center', justifyContent: 'center' },
+    mark: {
+      width: arm,
+      height: arm,
+      borderColor: color,
+      borderLeftWidth: stroke,
+      borderBottomWidth: stroke,
+      transform: [{ rotate: `${chevron}deg` }],
+      marginTop: name === 'chevron-down' ? -arm / 2 : name === 'chevron-up' ? arm / 2 : 0,
+      marginLeft: name === 'arrow-left' || name === 'chevron-left' ? arm / 2 : 0,
+    },
+  });
+}

@@ -1,0 +1,1 @@
+export { ActivityIndicator as ProgressIndicator } from 'react-native-paper';
