@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
+const { precompress } = require('../tools/shared/static_server');
 const { exportWeb } = require('../tools/shared/web_export');
 
 const root = path.join(__dirname, '..');
@@ -42,8 +43,12 @@ function exportBuild(name) {
     const options = async () =>
       name === 'quorvix'
         ? { outputDir: builds.quorvix, feedBaseUrl: (await benchFeed()).url }
-        : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') };
-    build = options().then(exportWeb).then(() => builds[name]);
+        : { outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline'), defaultExport: true };
+    // Precompressed as a static host serves a build, so no first request waits on brotli.
+    build = options()
+      .then(exportWeb)
+      .then(() => precompress(builds[name]))
+      .then(() => builds[name]);
     exported.set(name, build);
   }
   return build;

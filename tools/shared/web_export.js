@@ -4,6 +4,7 @@ const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { withOnlySettings } = require('../../app-config/build_settings');
+const { addLogoPreloads } = require('./logo_preloads');
 
 const root = path.join(__dirname, '..', '..');
 const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
@@ -43,18 +44,44 @@ function webBundleDir(outputDir) {
   return path.join(outputDir, '_expo', 'static', 'js', 'web');
 }
 
+// Expo's tree shaking: exports nobody imports are dropped from the production bundles.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Exports the web build of `projectRoot` (the app by default) into `outputDir`. With `feedBaseUrl`
  * the build points at that feed service, else at the default; no other build setting of the shell
- * reaches it. `extraArgs` go to `expo export` (e.g. "--source-maps").
- * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[] }} options
+ * reaches it. `extraArgs` go to `expo export` (e.g. "--source-maps"). `defaultExport` leaves out
+ * what the app's builds add to Expo's defaults, tree shaking and the logos' preload links (the
+ * benchmarks' floor app is exported that way).
+ * @param {{ outputDir: string, projectRoot?: string, feedBaseUrl?: string, extraArgs?: string[], defaultExport?: boolean }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [] }) {
+async function exportWeb({ outputDir, projectRoot = root, feedBaseUrl, extraArgs = [], defaultExport = false }) {
   const settings = feedBaseUrl ? { EXPO_PUBLIC_FEED_BASE_URL: feedBaseUrl } : {};
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...withOnlySettings(process.env, settings), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
+  const env = { ...withOnlySettings(process.env, settings), ...treeShaking, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  if (defaultExport) for (const name of Object.keys(treeShaking)) delete env[name];
+  await expoExport(['web'], outputDir, projectRoot, env, extraArgs);
+  if (!defaultExport) addLogoPreloads(outputDir);
+}
+
+/**
+ * Exports the Hermes bundles of `projectRoot` for both phones, as `expo export` does by default.
+ * @param {{ outputDir: string, projectRoot?: string }} options
+ */
+function exportPhones({ outputDir, projectRoot = root }) {
+  const env = { ...withOnlySettings(process.env, {}), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  return expoExport(['android', 'ios'], outputDir, projectRoot, env);
+}
+
+/**
+ * @param {string[]} platforms
+ * @param {string} outputDir
+ * @param {string} projectRoot
+ * @param {NodeJS.ProcessEnv} env
+ */
+async function expoExport(platforms, outputDir, projectRoot, env, extraArgs = []) {
+  const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, ...extraArgs];
   if ((await runExpo(args, { cwd: projectRoot, env })) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
 }
 
-module.exports = { exportWeb, killExport, webBundleDir };
+module.exports = { exportWeb, exportPhones, killExport, webBundleDir };
