@@ -1,7 +1,8 @@
 // Expo's default preset, written out: jest-expo's per-platform presets read only this file.
 module.exports = function (api) {
   api.cache(true);
-  const inJest = process.env.JEST_WORKER_ID !== undefined;
+  // Jest sets NODE_ENV to "test"; JEST_WORKER_ID would not do, Metro's transform workers have it too.
+  const inJest = process.env.NODE_ENV === 'test';
   return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : [] };
 };
 
