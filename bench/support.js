@@ -15,6 +15,7 @@ const builds = {
   baseline: path.join(outDir, 'baseline'),
 };
 
+/** @type {Promise<{ server: ReturnType<typeof createFeedServer>, url: string }> | null} */
 let feed = null;
 
 /** The feed service the exported app points at, started once per process (BENCH_FEED_PORT, or any free port). */

@@ -247,4 +247,4 @@ async function measureLoad({ log = console.log } = {}) {
 }
 if (require.main === module) runMain(measureLoad);
 
-module.exports = { measureLoad, loadOnce };
+module.exports = { measureLoad };

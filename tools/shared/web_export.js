@@ -78,6 +78,7 @@ function exportPhones({ outputDir, projectRoot = root }) {
  * @param {string} outputDir
  * @param {string} projectRoot
  * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} [extraArgs]
  */
 async function expoExport(platforms, outputDir, projectRoot, env, extraArgs = []) {
   const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, ...extraArgs];
