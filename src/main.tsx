@@ -30,7 +30,7 @@ const logos: Record<OrgKey, number> = {
   bellator: require('../assets/bellator.png'),
 };
 
-// What the home page does not draw comes in chunks of its own, fetched once the home page is shown.
+// What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has loaded.
 const orgScreen = lazyScreen(async () => (await import('./org_screen')).OrgScreen);
 const faqScreen = lazyScreen(async () => (await import('./faq_screen')).FaqScreen);
 
