@@ -1,5 +1,22 @@
 // Expo's default preset, written out: jest-expo's per-platform presets read only this file.
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test"; JEST_WORKER_ID would not do, Metro's transform workers have it too.
+  const inJest = process.env.NODE_ENV === 'test';
+  return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : [] };
 };
+
+// Jest runs CommonJS without dynamic import: there `import(x)` becomes `Promise.resolve().then(() => require(x))`.
+// Metro keeps import() and makes a chunk of it on the web.
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      },
+    },
+  };
+}

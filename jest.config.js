@@ -3,6 +3,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -1,14 +1,16 @@
 'use strict';
-// `npm run bench`: the decode, load, list and offline benchmarks in turn, then one table of every figure.
+// `npm run bench`: the decode, load, list and offline benchmarks and the phones' bundle sizes in turn,
+// then one table of every figure.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { measureHermes } = require('./load/hermes_sizes');
 const { measureList } = require('./list/run');
 const { measureLoad } = require('./load/run');
 const { measureOffline } = require('./offline/run');
-const { kb, ms, root, runMain, times } = require('./support');
+const { ms, root, runMain, times } = require('./support');
 
-const decodeBudget = 2.0;
+const decodeBudget = 1.5;
 // "10.00 MB: decodeFeed 512.3 ms (19.5 MB/s), JSON.parse 301.2 ms (33.2 MB/s), ratio 1.70"
 const decodeLine = /^([\d.]+) MB: decodeFeed ([\d.]+) ms\b.*JSON\.parse ([\d.]+) ms\b.*ratio ([\d.]+)/;
 
@@ -26,7 +28,7 @@ function runDecodeBench() {
 }
 
 /**
- * The largest feed's line of the decode benchmark.
+ * Each feed's line of the decode benchmark; the ratio is the median of its pairs' ratios.
  * @param {string} output
  */
 function decodeFigures(output) {
@@ -34,9 +36,9 @@ function decodeFigures(output) {
     .split('\n')
     .map((line) => decodeLine.exec(line.trim()))
     .filter((match) => match !== null)
-    .map(([, mb, ours, floor]) => ({ mb: Number(mb), ours: Number(ours), floor: Number(floor) }));
+    .map(([, mb, ours, floor, ratio]) => ({ mb: Number(mb), ours: Number(ours), floor: Number(floor), ratio: Number(ratio) }));
   if (!lines.length) throw new Error('bench/decode/run.js printed no line like "10.00 MB: decodeFeed … ms …, JSON.parse … ms …, ratio …"');
-  return lines.reduce((a, b) => (b.mb > a.mb ? b : a));
+  return lines;
 }
 
 async function main() {
@@ -44,19 +46,20 @@ async function main() {
   const load = await measureLoad();
   const list = await measureList();
   const offline = await measureOffline();
-  const ratio = decode.ours / decode.floor;
+  const hermes = await measureHermes();
   return [
-    {
-      figure: `decode ${kb(decode.mb * 1024 * 1024)} feed (floor: JSON.parse)`,
-      value: ms(decode.ours),
-      floor: ms(decode.floor),
+    ...decode.map(({ mb, ours, floor, ratio }) => ({
+      figure: `decode ${mb.toFixed(1)} MB feed (floor: JSON.parse)`,
+      value: ms(ours),
+      floor: ms(floor),
       ratio: times(ratio),
       budget: `<= ${times(decodeBudget)} floor`,
       ok: ratio <= decodeBudget,
-    },
+    })),
     ...load,
     ...list,
     ...offline,
+    ...hermes,
   ];
 }
 

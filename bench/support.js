@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
+const { precompress } = require('../tools/shared/static_server');
 const { exportWeb } = require('../tools/shared/web_export');
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
@@ -48,7 +49,10 @@ const builders = {
 function exportBuild(name) {
   let build = exported.get(name);
   if (!build) {
-    build = builders[name]().then(() => builds[name]);
+    // Precompressed as a static host serves a build, so no first request waits on brotli.
+    build = builders[name]()
+      .then(() => precompress(builds[name]))
+      .then(() => builds[name]);
     exported.set(name, build);
   }
   return build;

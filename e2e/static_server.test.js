@@ -12,6 +12,9 @@ const { createStaticServer } = require('../tools/shared/static_server');
 
 const js = 'console.log("a line that repeats");\n'.repeat(200);
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+// The brotli sibling of pre.js holds other text than pre.js, to show which one was served.
+const preJs = 'console.log("compressed on request");\n';
+const preBrJs = 'console.log("compressed at build time");\n';
 
 /**
  * Raw requests: fetch would ask for and undo compression by itself.
@@ -48,6 +51,8 @@ test.describe('static server compression', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>'.repeat(20));
     fs.writeFileSync(path.join(dir, 'app.js'), js);
     fs.writeFileSync(path.join(dir, 'logo.png'), png);
+    fs.writeFileSync(path.join(dir, 'pre.js'), preJs);
+    fs.writeFileSync(path.join(dir, 'pre.js.br'), zlib.brotliCompressSync(preBrJs));
     for (const [name, options] of /** @type {const} */ ([['plain', undefined], ['compressing', { compress: true }]])) {
       const server = createStaticServer(dir, options);
       servers.push(server);
@@ -68,6 +73,8 @@ test.describe('static server compression', () => {
     ['compressing', '/app.js', 'identity', 'none', js],
     ['compressing', '/app.js', undefined, 'none', js],
     ['compressing', '/logo.png', 'gzip, br', 'none', png],
+    ['compressing', '/pre.js', 'gzip, br', 'br', preBrJs],
+    ['compressing', '/pre.js', 'gzip', 'gzip', preJs],
     ['plain', '/app.js', 'gzip, br', 'none', js],
   ];
   for (const [server, urlPath, accept, encoding, content] of cases) {

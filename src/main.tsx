@@ -8,9 +8,7 @@ import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } f
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from './config';
-import { FaqScreen } from './faq_screen';
 import { linking, type RootParamList, type ScreenProps } from './navigation';
-import { OrgScreen } from './org_screen';
 import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './ads/ads';
@@ -23,6 +21,7 @@ import { NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
+import { lazyScreen } from './components/lazy_screen';
 
 export const appTitle = 'Quorvix';
 
@@ -30,6 +29,19 @@ const logos: Record<OrgKey, number> = {
   ufc: require('../assets/ufc.png'),
   bellator: require('../assets/bellator.png'),
 };
+
+// What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has loaded.
+const orgScreen = lazyScreen(async () => (await import('./org_screen')).OrgScreen);
+const faqScreen = lazyScreen(async () => (await import('./faq_screen')).FaqScreen);
+
+// Once the tiles are drawn, so that the first view's own downloads go first.
+function preloadPages(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const page of [orgScreen, faqScreen]) void page.preload();
+    }, 0),
+  );
+}
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -54,7 +66,7 @@ export function App() {
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Org" component={OrgRoute} />
-              <Stack.Screen name="Faq" component={FaqScreen} />
+              <Stack.Screen name="Faq" component={faqScreen.Screen} />
             </Stack.Navigator>
           </NavigationContainer>
           <NoticeHost />
@@ -70,7 +82,7 @@ export function App() {
 }
 
 function OrgRoute({ route }: ScreenProps<'Org'>) {
-  return <OrgScreen org={route.params.org} />;
+  return <orgScreen.Screen org={route.params.org} />;
 }
 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
@@ -128,7 +140,7 @@ export function getOrgs(context: HomeNavigation): ReactElement[] {
         accessibilityLabel={orgDisplayNames[org]}
         onPress={() => context.push('Org', { org })}
       >
-        <Image source={logos[org]} resizeMode="contain" style={styles.logo} />
+        <Image source={logos[org]} resizeMode="contain" style={styles.logo} onLoadEnd={preloadPages} />
       </TouchableRipple>
     </View>
   ));

@@ -33,8 +33,28 @@ const encoders = {
   gzip: (body) => zlib.gzipSync(body, { level: 9 }),
 };
 
+/** The suffix of a file's precompressed sibling, as static hosts serve them (app.js.br beside app.js). */
+const suffixes = { br: '.br', gzip: '.gz' };
+
 /**
- * Brotli when the client takes it (Chromium only asks for it over HTTPS), else gzip, else none.
+ * Writes the brotli and gzip siblings of every compressible file under `dir`, so that a server
+ * serves them at once instead of compressing on its first request.
+ * @param {string} dir
+ */
+async function precompress(dir) {
+  const files = /** @type {string[]} */ (await fs.readdir(dir, { recursive: true })).map((name) => path.join(dir, name));
+  await Promise.all(
+    files
+      .filter((file) => compressible.has(path.extname(file)))
+      .map(async (file) => {
+        const body = await fs.readFile(file);
+        for (const encoding of /** @type {Encoding[]} */ (['br', 'gzip'])) await fs.writeFile(file + suffixes[encoding], encoders[encoding](body));
+      }),
+  );
+}
+
+/**
+ * Brotli when the client takes it, else gzip, else none.
  * @returns {Encoding | null}
  */
 function chooseEncoding(acceptEncoding = '') {
@@ -66,18 +86,18 @@ async function fileIn(root, urlPath) {
 /**
  * @param {string} dir the exported build
  * @param {{ compress?: boolean }} [options] compress: gzip or brotli as the client accepts, as a real
- *   static host would (off by default)
+ *   static host would, from the precompressed siblings where there are any (off by default)
  */
 function createStaticServer(dir, { compress = false } = {}) {
   const root = path.resolve(dir);
   /** @type {Map<string, Buffer>} compressed bodies by encoding and file; a build never changes */
   const compressed = new Map();
-  /** @type {(file: string, encoding: Encoding, body: Buffer) => Buffer} */
-  const encode = (file, encoding, body) => {
+  /** @type {(file: string, encoding: Encoding, body: Buffer) => Promise<Buffer>} */
+  const encode = async (file, encoding, body) => {
     const key = `${encoding}:${file}`;
     let encoded = compressed.get(key);
     if (!encoded) {
-      encoded = encoders[encoding](body);
+      encoded = await fs.readFile(file + suffixes[encoding]).catch(() => encoders[encoding](body));
       compressed.set(key, encoded);
     }
     return encoded;
@@ -94,11 +114,12 @@ function createStaticServer(dir, { compress = false } = {}) {
       let body = await fs.readFile(file);
       const type = types[path.extname(file)] || 'application/octet-stream';
       /** @type {import('node:http').OutgoingHttpHeaders} */
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+      // Kept for the page's own reuse (a preloaded image), asked for again on every load.
+      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
       const encoding = compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';
       if (encoding) {
-        body = encode(file, encoding, body);
+        body = await encode(file, encoding, body);
         headers['Content-Encoding'] = encoding;
       }
       headers['Content-Length'] = body.length;
@@ -110,4 +131,4 @@ function createStaticServer(dir, { compress = false } = {}) {
   });
 }
 
-module.exports = { createStaticServer };
+module.exports = { createStaticServer, precompress };

@@ -54,7 +54,7 @@ const treeShakingEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_
  * `expo export` (e.g. "--source-maps").
  * @param {{ outputDir: string, projectRoot?: string, settings?: Record<string, string | undefined>, treeShaking?: boolean, extraArgs?: string[] }} options
  */
-async function exportWeb({ outputDir, projectRoot = root, settings = {}, treeShaking = false, extraArgs = [] }) {
+function exportWeb({ outputDir, projectRoot = root, settings = {}, treeShaking = false, extraArgs = [] }) {
   /** @type {NodeJS.ProcessEnv} */
   const env = {
     ...withOnlySettings(process.env, settings),
@@ -62,8 +62,28 @@ async function exportWeb({ outputDir, projectRoot = root, settings = {}, treeSha
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     ...(treeShaking ? treeShakingEnv : {}),
   };
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
+  return expoExport(['web'], outputDir, projectRoot, env, extraArgs);
+}
+
+/**
+ * Exports the Hermes bundles of `projectRoot` for both phones, as `expo export` does by default.
+ * @param {{ outputDir: string, projectRoot?: string }} options
+ */
+function exportPhones({ outputDir, projectRoot = root }) {
+  const env = { ...withOnlySettings(process.env, {}), EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  return expoExport(['android', 'ios'], outputDir, projectRoot, env);
+}
+
+/**
+ * @param {string[]} platforms
+ * @param {string} outputDir
+ * @param {string} projectRoot
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} [extraArgs]
+ */
+async function expoExport(platforms, outputDir, projectRoot, env, extraArgs = []) {
+  const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, ...extraArgs];
   if ((await runExpo(args, { cwd: projectRoot, env })) !== 0) throw new Error(`expo export of ${projectRoot} failed`);
 }
 
-module.exports = { exportWeb, killExport, webBundleDir };
+module.exports = { exportWeb, exportPhones, killExport, webBundleDir };

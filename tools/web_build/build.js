@@ -12,6 +12,7 @@ const { primaryBlue } = require('../../src/util/colors.ts');
 const { exportWeb } = require('../shared/web_export');
 const { cspDirectives, headerPolicy, metaPolicy } = require('./csp');
 const { headTags, inlineStyles, withHeadTags } = require('./html_head');
+const { addLogoPreloads } = require('./logo_preloads');
 const { copyIcons, iconProblems } = require('./icons');
 const { manifestFile, manifestProblems, webManifest } = require('./manifest');
 const { registerScriptFile, writeServiceWorker } = require('./service_worker');
@@ -62,6 +63,7 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
 async function buildWeb({ outputDir, settings = {} }) {
   const manifest = checkedManifest();
   await exportWeb({ outputDir, settings, treeShaking: true });
+  addLogoPreloads(outputDir);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });
 }

@@ -1,0 +1,39 @@
+'use strict';
+// `node bench/load/hermes_sizes.js`: the Hermes bytecode bundles of the app for Android and iOS
+// against the floor app's, as `expo export --platform android --platform ios` writes them.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { exportPhones } = require('../../tools/shared/web_export');
+const { kb, runMain, times } = require('../support');
+
+const outDir = path.join(os.tmpdir(), 'quorvix-bench-phones');
+
+/**
+ * Bytes of the one bundle of `platform` in an export.
+ * @param {string} dir
+ * @param {'android' | 'ios'} platform
+ */
+function bundleBytes(dir, platform) {
+  const bundleDir = path.join(dir, '_expo', 'static', 'js', platform);
+  const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`${bundleDir} holds ${bundles.length} Hermes bundles, not one`);
+  return fs.statSync(path.join(bundleDir, bundles[0])).size;
+}
+
+/** @returns {Promise<import('../support').Row[]>} */
+async function measureHermes() {
+  const dirs = { quorvix: path.join(outDir, 'quorvix'), baseline: path.join(outDir, 'baseline') };
+  await exportPhones({ outputDir: dirs.quorvix });
+  await exportPhones({ outputDir: dirs.baseline, projectRoot: path.join(__dirname, '..', 'baseline') });
+  return /** @type {const} */ (['android', 'ios']).map((platform) => {
+    const ours = bundleBytes(dirs.quorvix, platform);
+    const floor = bundleBytes(dirs.baseline, platform);
+    return { figure: `Hermes bundle, ${platform}`, value: kb(ours), floor: kb(floor), ratio: times(ours / floor), budget: '-', ok: null };
+  });
+}
+
+if (require.main === module) runMain(measureHermes);
+
+module.exports = { measureHermes };
