@@ -31,8 +31,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', 'react-native/*'], message: 'src/util loads in plain Node.' },
-            { group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-navigation/*', '@react-native-*/*'], message: 'src/util loads in plain Node.' },
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-native', 'react-native-*', 'react-native/*'],
+              message: 'src/util loads in plain Node.',
+            },
+            {
+              group: ['expo', 'expo-*', 'expo/*', '@expo/*', '@react-navigation/*', '@react-native-*/*'],
+              message: 'src/util loads in plain Node.',
+            },
             { group: ['../*'], message: 'src/util imports only from src/util.' },
           ],
         },

@@ -70,14 +70,19 @@ function feedProblems(env, variant) {
   if (text === undefined) {
     return variant === 'development'
       ? []
-      : [`${name} is not set: a ${variant} build needs the HTTPS origin of the feed service (the default ${localFeedBaseUrl} is this machine)`];
+      : [
+          `${name} is not set: a ${variant} build needs the HTTPS origin of the feed service (the default ${localFeedBaseUrl} is this machine)`,
+        ];
   }
   const url = parseUrl(text);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return [`${shown(name, text)} is not an http or https URL`];
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    return [`${shown(name, text)} is not an http or https URL`];
   const origin = `${url.protocol}//${url.host}`;
-  if (text !== origin) return [`${shown(name, text)} must be an origin (scheme and host, no path or trailing slash), like ${origin}`];
+  if (text !== origin)
+    return [`${shown(name, text)} must be an origin (scheme and host, no path or trailing slash), like ${origin}`];
   const loopback = LOOPBACK.test(url.hostname);
-  if (variant === 'production' && loopback) return [`${shown(name, text)} is a loopback address, which a production build refuses`];
+  if (variant === 'production' && loopback)
+    return [`${shown(name, text)} is a loopback address, which a production build refuses`];
   if (variant !== 'development' && url.protocol !== 'https:' && !loopback) {
     return [`${shown(name, text)} must be an HTTPS origin in a ${variant} build`];
   }
@@ -94,7 +99,8 @@ function privacyProblems(env, variant) {
   const text = set(env[name]);
   if (text === undefined) return [];
   const url = parseUrl(text);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return [`${shown(name, text)} is not an http or https URL`];
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    return [`${shown(name, text)} is not an http or https URL`];
   if (variant === 'production' && LOOPBACK.test(url.hostname)) {
     return [`${shown(name, text)} is a loopback address, which a production build refuses`];
   }
@@ -138,7 +144,9 @@ function adProblems(env, variant, platforms) {
   const report = (/** @type {string[]} */ list) => list.forEach((p) => problems.includes(p) || problems.push(p));
   for (const platform of phonePlatforms) {
     const checked = platforms.includes(platform) ? variant : 'development';
-    report(adIdProblems([appIdVariables[platform]], byName, APP_ID, 'ca-app-pub-<16 digits>~<10 digits>', checked, platform));
+    report(
+      adIdProblems([appIdVariables[platform]], byName, APP_ID, 'ca-app-pub-<16 digits>~<10 digits>', checked, platform),
+    );
     for (const shared of adUnitVariables) {
       const names = [`${shared}_${platform.toUpperCase()}`, shared];
       report(adIdProblems(names, byName, AD_UNIT_ID, 'ca-app-pub-<16 digits>/<10 digits>', checked, platform));
@@ -166,7 +174,10 @@ function settingsProblems(env, platforms) {
  * @param {Env} env
  */
 function adsAppIds(env) {
-  return { androidAppId: set(env.ADS_ANDROID_APP_ID) ?? testAppIds.android, iosAppId: set(env.ADS_IOS_APP_ID) ?? testAppIds.ios };
+  return {
+    androidAppId: set(env.ADS_ANDROID_APP_ID) ?? testAppIds.android,
+    iosAppId: set(env.ADS_IOS_APP_ID) ?? testAppIds.ios,
+  };
 }
 
 /**

@@ -16,14 +16,19 @@ const decodeLine = /^([\d.]+) MB: decodeFeed ([\d.]+) ms\b.*JSON\.parse ([\d.]+)
 
 function runDecodeBench() {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(__dirname, 'decode', 'run.js')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [path.join(__dirname, 'decode', 'run.js')], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
       process.stdout.write(chunk);
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`bench/decode/run.js exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`bench/decode/run.js exited with ${code}`)),
+    );
   });
 }
 
@@ -36,8 +41,16 @@ function decodeFigures(output) {
     .split('\n')
     .map((line) => decodeLine.exec(line.trim()))
     .filter((match) => match !== null)
-    .map(([, mb, ours, floor, ratio]) => ({ mb: Number(mb), ours: Number(ours), floor: Number(floor), ratio: Number(ratio) }));
-  if (!lines.length) throw new Error('bench/decode/run.js printed no line like "10.00 MB: decodeFeed … ms …, JSON.parse … ms …, ratio …"');
+    .map(([, mb, ours, floor, ratio]) => ({
+      mb: Number(mb),
+      ours: Number(ours),
+      floor: Number(floor),
+      ratio: Number(ratio),
+    }));
+  if (!lines.length)
+    throw new Error(
+      'bench/decode/run.js printed no line like "10.00 MB: decodeFeed … ms …, JSON.parse … ms …, ratio …"',
+    );
   return lines;
 }
 

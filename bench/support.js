@@ -36,8 +36,7 @@ const exported = new Map();
 
 // The app as it ships, in its preview variant; the floor app as Expo exports it.
 const builders = {
-  quorvix: async () =>
-    buildWeb({ outputDir: builds.quorvix, settings: localPreviewSettings((await benchFeed()).url) }),
+  quorvix: async () => buildWeb({ outputDir: builds.quorvix, settings: localPreviewSettings((await benchFeed()).url) }),
   baseline: () => exportWeb({ outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') }),
 };
 
@@ -73,7 +72,14 @@ function median(values) {
 /** @param {Row[]} rows */
 function formatTable(rows) {
   const header = ['figure', 'Quorvix', 'floor', 'ratio', 'budget', 'within budget'];
-  const cells = rows.map((r) => [r.figure, r.value, r.floor, r.ratio, r.budget, r.ok === null ? '-' : r.ok ? 'yes' : 'NO']);
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.floor,
+    r.ratio,
+    r.budget,
+    r.ok === null ? '-' : r.ok ? 'yes' : 'NO',
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   /** @param {string[]} c */
   const line = (c) => `| ${c.map((text, i) => text.padEnd(widths[i])).join(' | ')} |`;
@@ -110,17 +116,32 @@ const unbudgetedRow = (figure, value, floor, format) => ({
  */
 function runMain(main) {
   const stopFeed = async () => feed && close((await feed).server);
-  main().finally(stopFeed).then(
-    (rows) => {
-      console.log(formatTable(rows));
-      process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0;
-    },
-    (/** @type {Error & { code?: string }} */ error) => {
-      const hint = error.code === 'EADDRINUSE' ? ' (set BENCH_FEED_PORT to another port)' : '';
-      console.error((error.stack || String(error)) + hint);
-      process.exitCode = 1;
-    },
-  );
+  main()
+    .finally(stopFeed)
+    .then(
+      (rows) => {
+        console.log(formatTable(rows));
+        process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0;
+      },
+      (/** @type {Error & { code?: string }} */ error) => {
+        const hint = error.code === 'EADDRINUSE' ? ' (set BENCH_FEED_PORT to another port)' : '';
+        console.error((error.stack || String(error)) + hint);
+        process.exitCode = 1;
+      },
+    );
 }
 
-module.exports = { root, builds, benchFeed, runs, exportBuild, median, formatTable, kb, ms, times, unbudgetedRow, runMain };
+module.exports = {
+  root,
+  builds,
+  benchFeed,
+  runs,
+  exportBuild,
+  median,
+  formatTable,
+  kb,
+  ms,
+  times,
+  unbudgetedRow,
+  runMain,
+};

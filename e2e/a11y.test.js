@@ -80,7 +80,8 @@ async function axeBlocking(page, screen) {
       if (!nodes.length) continue;
     }
     lines.push(`${v.impact} ${v.id} (${nodes.length} node${nodes.length === 1 ? '' : 's'})`);
-    if (v.impact && blocking.has(v.impact)) blockers.push(`${v.id}: ${v.help} at ${nodes.map((n) => n.target.join(' ')).join('; ')}`);
+    if (v.impact && blocking.has(v.impact))
+      blockers.push(`${v.id}: ${v.help} at ${nodes.map((n) => n.target.join(' ')).join('; ')}`);
   }
   report.push(`${screen}: ${lines.length ? lines.join(', ') : 'no violations'}`);
   return blockers;
@@ -138,9 +139,16 @@ const screens = [
         assert.match(meters[0].description, /tap.*odds format/i, `${fighter}'s meter has no hint`);
       }
       // B's chances in the first two fights: 42 % and 29 %.
-      for (const [fighter, now] of /** @type {const} */ ([['Obinna Okonkwo', 42], ['Dmitri Selenko', 29]])) {
+      for (const [fighter, now] of /** @type {const} */ ([
+        ['Obinna Okonkwo', 42],
+        ['Dmitri Selenko', 29],
+      ])) {
         const slider = assertOne(nodes, 'slider', `${fighter}'s chance to win`);
-        assert.deepEqual([slider.properties.valuemin, slider.properties.valuemax, slider.value], [0, 100, now], fighter);
+        assert.deepEqual(
+          [slider.properties.valuemin, slider.properties.valuemax, slider.value],
+          [0, 100, now],
+          fighter,
+        );
       }
     },
   },

@@ -56,7 +56,9 @@ function createFeedControlServer(feedServer, dir) {
       }
       res.writeHead(204).end();
     } catch (error) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(error instanceof Error ? error.message : String(error));
+      res
+        .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end(error instanceof Error ? error.message : String(error));
     }
   });
 }

@@ -52,11 +52,14 @@ async function home(openApp, viewport) {
 
 test.describe('keyboard and landmarks', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
-    test(`${name}: Tab goes through the top bar, the tiles and the banner, never the closed menu`, async ({ openApp }) => {
+    test(`${name}: Tab goes through the top bar, the tiles and the banner, never the closed menu`, async ({
+      openApp,
+    }) => {
       const page = await home(openApp, viewport);
       const order = await tabOrder(page, 6);
       assert.deepEqual(order.slice(0, 4), ['Open menu', 'UFC', 'BELLATOR', 'Test banner ad']);
-      for (const entry of menuEntries) assert.ok(!order.includes(entry), `Tab reached "${entry}" of the closed menu: ${order}`);
+      for (const entry of menuEntries)
+        assert.ok(!order.includes(entry), `Tab reached "${entry}" of the closed menu: ${order}`);
     });
   }
 
@@ -84,7 +87,9 @@ test.describe('keyboard and landmarks', () => {
     for (const entry of menuEntries) assert.ok(!closedAgain.includes(entry), `"${entry}" still exposed after Escape`);
   });
 
-  test('each page lies in one main landmark, the menu in a navigation landmark, the ads in their own', async ({ openApp }) => {
+  test('each page lies in one main landmark, the menu in a navigation landmark, the ads in their own', async ({
+    openApp,
+  }) => {
     const page = await home(openApp, viewports['portrait phone']);
     const homeTree = await accessibilityTree(page);
     assert.equal(namesOf(homeTree, 'main').length, 1, 'main landmarks on the home page');
@@ -92,7 +97,11 @@ test.describe('keyboard and landmarks', () => {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'FAQ' }).waitFor();
-    assert.equal(namesOf(await accessibilityTree(page), 'navigation').length, 1, 'navigation landmark of the open menu');
+    assert.equal(
+      namesOf(await accessibilityTree(page), 'navigation').length,
+      1,
+      'navigation landmark of the open menu',
+    );
     await page.keyboard.press('Escape');
 
     await openOrg(page, 'UFC');

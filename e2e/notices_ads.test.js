@@ -43,7 +43,9 @@ async function assertNoNotice(page, notice) {
 
 test.describe('one-time notices', () => {
   for (const { how, dismiss, remembered } of dismissals) {
-    test(`the first-run notice closed with ${how} ${remembered ? 'stays away' : 'shows again'} after a reload`, async ({ openApp }) => {
+    test(`the first-run notice closed with ${how} ${remembered ? 'stays away' : 'shows again'} after a reload`, async ({
+      openApp,
+    }) => {
       const page = await openApp(phone);
       await intro(page).waitFor();
       await intro(page).getByText("It's AI baby, no humans are involved...").waitFor();
@@ -138,7 +140,9 @@ test.describe('test ads', () => {
     });
   }
 
-  test('with safe-area insets the banner lies at the bottom of the safe area, across its width', async ({ openApp }) => {
+  test('with safe-area insets the banner lies at the bottom of the safe area, across its width', async ({
+    openApp,
+  }) => {
     const insets = { top: 47, bottom: 34, left: 10, right: 10 };
     const page = await openApp(phone, '/', { seen: true, safeAreaInsets: insets });
     await banner(page).waitFor();
@@ -149,7 +153,9 @@ test.describe('test ads', () => {
     );
   });
 
-  test('each opening of an organisation screen shows a full-screen interstitial that "Close ad" closes', async ({ openApp }) => {
+  test('each opening of an organisation screen shows a full-screen interstitial that "Close ad" closes', async ({
+    openApp,
+  }) => {
     const page = await openApp(phone, '/', { seen: true });
     /** @type {string[]} */
     const lines = [];

@@ -13,7 +13,17 @@ const { launchOptions } = require('../tools/shared/chromium');
 const { createStaticServer } = require('../tools/shared/static_server');
 const { close, listen } = require('../tools/shared/servers');
 const { bundleUrlOf, nextRelease, withoutPrecachedIcon } = require('./build_copies');
-const { acknowledge, appUrl, closeInterstitial, eventually, feedUrl, openOrg, setFeed, test, viewports } = require('./support');
+const {
+  acknowledge,
+  appUrl,
+  closeInterstitial,
+  eventually,
+  feedUrl,
+  openOrg,
+  setFeed,
+  test,
+  viewports,
+} = require('./support');
 const { distDir } = require('./web_build');
 
 const phone = viewports['portrait phone'];
@@ -102,7 +112,9 @@ async function installabilityOf(/** @type {import('@playwright/test').BrowserCon
     { name: 'Quorvix', start_url: '/', scope: '/', display: 'standalone', orientation: 'any', theme_color: '#2196F3' },
   );
   const icons = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]')].map((link) => link.getAttribute('rel')),
+    [...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]')].map((link) =>
+      link.getAttribute('rel'),
+    ),
   );
   assert.deepEqual(icons.sort(), ['apple-touch-icon', 'icon']);
 }
@@ -120,7 +132,9 @@ test.describe('installed web app', () => {
     }
   });
 
-  test('offline, a reload shows the home page with both logos, UFC shows "Oops!", and back online the list', async ({ openApp }) => {
+  test('offline, a reload shows the home page with both logos, UFC shows "Oops!", and back online the list', async ({
+    openApp,
+  }) => {
     const page = await openApp(phone, '/', { seen: true });
     await tilesWithLogos(page);
     await shellInstalled(page);
@@ -154,7 +168,9 @@ test.describe('installed web app', () => {
 
     await openOrg(page, 'UFC');
     await page.getByRole('button', { name: firstEvent, exact: true }).waitFor();
-    const sample = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'feed-service', 'public', 'ufc.json'), 'utf8'));
+    const sample = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '..', 'feed-service', 'public', 'ufc.json'), 'utf8'),
+    );
     sample.events[0].event = 'UFC Fight Night: A Changed Card';
     await setFeed('/ufc.json', { body: JSON.stringify(sample) });
     await page.getByRole('button', { name: 'Back' }).click();
@@ -164,12 +180,20 @@ test.describe('installed web app', () => {
     assert.equal(await firstRow.getAttribute('aria-label'), 'Jan 16, 2027 - UFC Fight Night: A Changed Card');
 
     const feed = new URL('/ufc.json', feedUrl()).href;
-    assert.deepEqual(feedResponses, [feed, feed].map((url) => ({ url, fromServiceWorker: false, fromDiskCache: false, source: undefined })));
+    assert.deepEqual(
+      feedResponses,
+      [feed, feed].map((url) => ({ url, fromServiceWorker: false, fromDiskCache: false, source: undefined })),
+    );
     const cached = Object.values(await cachedUrls(page)).flat();
-    assert.deepEqual(cached.filter((url) => url.endsWith('.json') || url.startsWith('/privacy/')), []);
+    assert.deepEqual(
+      cached.filter((url) => url.endsWith('.json') || url.startsWith('/privacy/')),
+      [],
+    );
   });
 
-  test('a new build replaces the old shell at the next launch and its caches drop the old files', async ({ browser }) => {
+  test('a new build replaces the old shell at the next launch and its caches drop the old files', async ({
+    browser,
+  }) => {
     const next = await nextRelease(distDir);
     const host = await publish(distDir);
     try {
@@ -177,7 +201,11 @@ test.describe('installed web app', () => {
       await shellInstalled(page);
       const oldBundle = bundleUrlOf(distDir);
       const newBundle = bundleUrlOf(next);
-      assert.ok(Object.values(await cachedUrls(page)).flat().includes(oldBundle));
+      assert.ok(
+        Object.values(await cachedUrls(page))
+          .flat()
+          .includes(oldBundle),
+      );
 
       host.publish(next);
       // This launch still runs the installed shell, and fetches the new build meanwhile.
@@ -197,7 +225,9 @@ test.describe('installed web app', () => {
 
       await page.reload();
       await tilesWithLogos(page);
-      const scripts = await page.evaluate(() => [...document.scripts].map((script) => new URL(script.src, location.href).pathname));
+      const scripts = await page.evaluate(() =>
+        [...document.scripts].map((script) => new URL(script.src, location.href).pathname),
+      );
       assert.ok(scripts.includes(newBundle), `the launch after the update runs ${scripts.join(', ')}`);
       const caches = await cachedUrls(page);
       assert.equal(Object.keys(caches).length, 1, `caches: ${Object.keys(caches).join(', ')}`);

@@ -110,7 +110,9 @@ const layouts = {
 
 test.describe('the road', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
-    test(`in a ${name}: tiles, an event's odds in three formats, back, the FAQ and back to the open menu`, async ({ openApp }) => {
+    test(`in a ${name}: tiles, an event's odds in three formats, back, the FAQ and back to the open menu`, async ({
+      openApp,
+    }) => {
       const page = await openApp(viewport, '/', { seen: true });
       await tile(page, 'UFC').waitFor();
       await layouts[name](

@@ -21,7 +21,10 @@ let child = null;
 /** @param {string[]} args */
 function playwrightTest(args) {
   return new Promise((resolve, reject) => {
-    child = spawn(process.execPath, [require.resolve('@playwright/test/cli'), 'test', ...args], { cwd: root, stdio: 'inherit' });
+    child = spawn(process.execPath, [require.resolve('@playwright/test/cli'), 'test', ...args], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     child.on('error', reject);
     child.on('exit', (code) => {
       child = null;

@@ -60,11 +60,13 @@ function feedOf(fights, eventNames) {
     created_date: '2026-12-19T06:00:00Z',
     events: [
       { event: 'Open Night', fights: [normal, ...fights].map(fight) },
-      ...eventNames.map((name, i) => ({ event: name, fights: [fight({ a: `Card ${i} A`, b: `Card ${i} B` }, 90 + i)] })),
+      ...eventNames.map((name, i) => ({
+        event: name,
+        fights: [fight({ a: `Card ${i} A`, b: `Card ${i} B` }, 90 + i)],
+      })),
     ],
   });
 }
-
 
 /** @param {Page} page */
 async function openFirstEvent(page) {
@@ -77,7 +79,9 @@ async function openFirstEvent(page) {
 const normalMeterBoxes = async (page) => [await boxOf(meter(page, normal.a)), await boxOf(meter(page, normal.b))];
 
 test.describe('hostile feed text', () => {
-  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async ({ openApp }) => {
+  test('shows names and event names as text on their lines, runs nothing and moves no other panel', async ({
+    openApp,
+  }) => {
     await setFeed('/ufc.json', { body: feedOf(plainFights, plainEventNames) });
     let page = await openApp(phone, '/', { seen: true });
     await openFirstEvent(page);
@@ -104,7 +108,10 @@ test.describe('hostile feed text', () => {
       assert.equal(await shown.innerText(), name.toUpperCase(), 'name not shown verbatim');
       const box = await boxOf(shown);
       assert.equal(box.height, oneLine, `name ${JSON.stringify(name.slice(0, 40))} not on one line`);
-      assert.ok(box.x >= 0 && box.x + box.width <= phone.width, `name ${JSON.stringify(name.slice(0, 40))} leaves the screen`);
+      assert.ok(
+        box.x >= 0 && box.x + box.width <= phone.width,
+        `name ${JSON.stringify(name.slice(0, 40))} leaves the screen`,
+      );
       const meters = meter(page, name);
       assert.equal(await meters.count(), 1, `meter of ${JSON.stringify(name.slice(0, 40))}`);
       const meterBox = await boxOf(meters);
@@ -170,6 +177,8 @@ test.describe('request origins', () => {
     for (const path of ['/ufc.json', '/bellator.json', '/privacy/privacy_policy.html']) {
       assert.ok(requested.includes(new URL(path, feedUrl()).href), `${path} was not requested`);
     }
-    console.log(`request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`);
+    console.log(
+      `request origins: ${requested.length} requests and ${sockets.length} sockets, all to ${[...allowed].join(' or ')}`,
+    );
   });
 });

@@ -2,15 +2,7 @@
 // What an organisation screen shows for each kind of feed answer.
 const assert = require('node:assert/strict');
 
-const {
-  boxOf,
-  feedUrl,
-  openOrg,
-  serveFixture,
-  setFeed,
-  test,
-  viewports,
-} = require('./support');
+const { boxOf, feedUrl, openOrg, serveFixture, setFeed, test, viewports } = require('./support');
 
 const viewport = viewports['portrait phone'];
 
@@ -66,7 +58,10 @@ test.describe('organisation screen states', () => {
     await openOrg(page, 'UFC');
     const above = page.getByRole('button', { name: 'Feb 6, 2027 - UFC Fight Night: Brandt vs. Oyelaran', exact: true });
     const placeholder = page.getByLabel('This event could not be shown', { exact: true });
-    const below = page.getByRole('button', { name: 'Mar 13, 2027 - UFC Fight Night: Lindahl vs. Cárdenas', exact: true });
+    const below = page.getByRole('button', {
+      name: 'Mar 13, 2027 - UFC Fight Night: Lindahl vs. Cárdenas',
+      exact: true,
+    });
     await below.waitFor();
     const [a, p, b] = [await boxOf(above), await boxOf(placeholder), await boxOf(below)];
     assert.ok(a.y + a.height <= p.y + 1 && p.y + p.height <= b.y + 1, 'placeholder not between the two good rows');

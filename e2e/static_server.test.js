@@ -53,7 +53,10 @@ test.describe('static server compression', () => {
     fs.writeFileSync(path.join(dir, 'logo.png'), png);
     fs.writeFileSync(path.join(dir, 'pre.js'), preJs);
     fs.writeFileSync(path.join(dir, 'pre.js.br'), zlib.brotliCompressSync(preBrJs));
-    for (const [name, options] of /** @type {const} */ ([['plain', undefined], ['compressing', { compress: true }]])) {
+    for (const [name, options] of /** @type {const} */ ([
+      ['plain', undefined],
+      ['compressing', { compress: true }],
+    ])) {
       const server = createStaticServer(dir, options);
       servers.push(server);
       await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));

@@ -13,7 +13,8 @@ const sizes = {
   'wide desktop': { width: 1600, height: 900 },
 };
 /** @type {(actual: number, expected: number, what: string) => void} */
-const near = (actual, expected, what) => assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} instead of ${expected}`);
+const near = (actual, expected, what) =>
+  assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} instead of ${expected}`);
 
 test.describe('organisation tiles', () => {
   for (const [name, viewport] of Object.entries(sizes)) {

@@ -150,7 +150,11 @@ describe('feed service', () => {
     server.setFeed('/created.json', { body: '{"events": []}' });
 
     const failed = await request(port, 'GET', '/ufc.json');
-    expect([failed.status, failed.headers['content-type'], failed.body.toString()]).toEqual([500, 'text/plain', 'boom']);
+    expect([failed.status, failed.headers['content-type'], failed.body.toString()]).toEqual([
+      500,
+      'text/plain',
+      'boom',
+    ]);
     expect(failed.headers['access-control-allow-origin']).toBe('*');
     const created = await request(port, 'GET', '/created.json');
     expect([created.status, created.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
@@ -210,7 +214,9 @@ describe.each(['ufc', 'bellator'])('sample feed %s.json', (org) => {
   });
 
   test('every probability is written with a decimal point', () => {
-    const written = [...text.matchAll(/"values":\s*\[([^\]]*)\]/g)].flatMap((m) => m[1].split(',').map((v) => v.trim()));
+    const written = [...text.matchAll(/"values":\s*\[([^\]]*)\]/g)].flatMap((m) =>
+      m[1].split(',').map((v) => v.trim()),
+    );
     expect(written).toHaveLength(fights.length * 2);
     for (const value of written) expect(value).toMatch(/^0\.\d+$/);
   });

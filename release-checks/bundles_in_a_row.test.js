@@ -16,12 +16,25 @@ after(() => fs.rmSync(outRoot, { recursive: true, force: true }));
 const builds = [
   {
     name: 'production',
-    settings: { ...productionSettings, EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-one.example', EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://privacy-one.example/privacy.html', EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/1111111111' },
-    holds: ['https://feeds-one.example', 'https://privacy-one.example/privacy.html', 'ca-app-pub-1111111111111111/1111111111'],
+    settings: {
+      ...productionSettings,
+      EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-one.example',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://privacy-one.example/privacy.html',
+      EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/1111111111',
+    },
+    holds: [
+      'https://feeds-one.example',
+      'https://privacy-one.example/privacy.html',
+      'ca-app-pub-1111111111111111/1111111111',
+    ],
   },
   {
     name: 'preview',
-    settings: { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-two.example', EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-2222222222222222/2222222222' },
+    settings: {
+      APP_VARIANT: 'preview',
+      EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds-two.example',
+      EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-2222222222222222/2222222222',
+    },
     holds: ['https://feeds-two.example', 'ca-app-pub-2222222222222222/2222222222'],
   },
   // The defaults: the local feed service and Google's test banner.
@@ -47,7 +60,9 @@ function assertHoldsOnlyItsOwn(build, bundle, markers) {
 for (const build of builds) {
   test(`a ${build.name} export right after the others holds only its own settings`, { timeout: 300_000 }, async () => {
     const outputDir = path.join(outRoot, build.name);
-    const { code, output } = await runExpo(['export', '--platform', 'web', '--output-dir', outputDir], { settings: build.settings });
+    const { code, output } = await runExpo(['export', '--platform', 'web', '--output-dir', outputDir], {
+      settings: build.settings,
+    });
     assert.equal(code, 0, output);
     assertHoldsOnlyItsOwn(build, readAll(outputDir, ['.js', '.html']), webMarkers);
     assert.ok(fs.existsSync(path.join(outputDir, 'favicon.ico')), 'the web build has no favicon');
@@ -56,20 +71,42 @@ for (const build of builds) {
 
 // `expo export:embed` makes the bundle a native release build embeds (Gradle and Xcode run it).
 for (const build of builds.slice(1)) {
-  test(`a ${build.name} Android release bundle right after another holds only its own settings`, { timeout: 300_000 }, async () => {
-    const bundleFile = path.join(outRoot, `embed-${build.name}`, 'index.android.bundle');
-    const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundleFile, '--assets-dest', path.dirname(bundleFile)];
-    const { code, output } = await runExpo(args, { settings: build.settings });
-    assert.equal(code, 0, output);
-    assertHoldsOnlyItsOwn(build, fs.readFileSync(bundleFile, 'utf8'), markers);
-  });
+  test(
+    `a ${build.name} Android release bundle right after another holds only its own settings`,
+    { timeout: 300_000 },
+    async () => {
+      const bundleFile = path.join(outRoot, `embed-${build.name}`, 'index.android.bundle');
+      const args = [
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--bundle-output',
+        bundleFile,
+        '--assets-dest',
+        path.dirname(bundleFile),
+      ];
+      const { code, output } = await runExpo(args, { settings: build.settings });
+      assert.equal(code, 0, output);
+      assertHoldsOnlyItsOwn(build, fs.readFileSync(bundleFile, 'utf8'), markers);
+    },
+  );
 }
 
 test('a production export refuses the defaults, naming each missing setting, and writes nothing', async () => {
   const outputDir = path.join(outRoot, 'refused');
-  const { code, output } = await runExpo(['export', '--output-dir', outputDir], { settings: { APP_VARIANT: 'production' } });
+  const { code, output } = await runExpo(['export', '--output-dir', outputDir], {
+    settings: { APP_VARIANT: 'production' },
+  });
   assert.notEqual(code, 0);
-  for (const name of ['EXPO_PUBLIC_FEED_BASE_URL', 'ADS_ANDROID_APP_ID', 'ADS_IOS_APP_ID', 'EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID or EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS or EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID']) {
+  for (const name of [
+    'EXPO_PUBLIC_FEED_BASE_URL',
+    'ADS_ANDROID_APP_ID',
+    'ADS_IOS_APP_ID',
+    'EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID or EXPO_PUBLIC_BANNER_AD_UNIT_ID',
+    'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS or EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+  ]) {
     assert.match(output, new RegExp(`^  ${name} is not set`, 'm'));
   }
   assert.equal(fs.existsSync(outputDir), false);

@@ -43,18 +43,31 @@ let android;
 let ios;
 
 before(async () => {
-  fs.cpSync(root, project, { recursive: true, filter: (src) => !skipped.has(path.relative(root, src).split(path.sep)[0]) });
+  fs.cpSync(root, project, {
+    recursive: true,
+    filter: (src) => !skipped.has(path.relative(root, src).split(path.sep)[0]),
+  });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const tarball = execFileSync('npm', ['pack', templateDir, '--pack-destination', work, '--silent'], { encoding: 'utf8' }).trim();
+  const tarball = execFileSync('npm', ['pack', templateDir, '--pack-destination', work, '--silent'], {
+    encoding: 'utf8',
+  }).trim();
   const prebuild = (/** @type {import('../app-config/build_settings').Env} */ settings) =>
-    runExpo(['prebuild', '--clean', '--no-install', '--template', path.join(work, tarball)], { cwd: project, settings });
+    runExpo(['prebuild', '--clean', '--no-install', '--template', path.join(work, tarball)], {
+      cwd: project,
+      settings,
+    });
   const result = await prebuild({ ...productionSettings, ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' });
   refused = { ...result, wrote: ['android', 'ios'].filter((dir) => fs.existsSync(path.join(project, dir))) };
   const made = await prebuild(productionSettings);
   assert.equal(made.code, 0, made.output);
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
   android = { manifest: manifest.manifest, res: path.join(project, 'android/app/src/main/res') };
-  ios = { info: plist.parse(fs.readFileSync(path.join(project, 'ios/Quorvix/Info.plist'), 'utf8')), dir: path.join(project, 'ios/Quorvix') };
+  ios = {
+    info: plist.parse(fs.readFileSync(path.join(project, 'ios/Quorvix/Info.plist'), 'utf8')),
+    dir: path.join(project, 'ios/Quorvix'),
+  };
 });
 after(() => fs.rmSync(work, { recursive: true, force: true }));
 
@@ -70,7 +83,10 @@ test('the native projects come from the bare template of the installed SDK', () 
   assert.equal(template.version.split('.')[0], expoMajor);
   assert.match(template.dependencies.expo, new RegExp(`^~${expoMajor}\\.`));
   const wrapper = 'android/gradle/wrapper/gradle-wrapper.properties';
-  assert.equal(fs.readFileSync(path.join(project, wrapper), 'utf8'), fs.readFileSync(path.join(templateDir, wrapper), 'utf8'));
+  assert.equal(
+    fs.readFileSync(path.join(project, wrapper), 'utf8'),
+    fs.readFileSync(path.join(templateDir, wrapper), 'utf8'),
+  );
 });
 
 test('the Android manifest: internet only, the ads app id, http links, no orientation lock', () => {
@@ -84,7 +100,9 @@ test('the Android manifest: internet only, the ads app id, http links, no orient
   }
   const application = manifest.application?.[0];
   assert.ok(application, 'the manifest has no application');
-  const appId = application['meta-data']?.find((m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+  const appId = application['meta-data']?.find(
+    (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  );
   assert.equal(appId?.$['android:value'], productionSettings.ADS_ANDROID_APP_ID);
   const httpQuery = manifest.queries[0].intent?.some(
     (intent) =>
@@ -95,22 +113,35 @@ test('the Android manifest: internet only, the ads app id, http links, no orient
   assert.ok(httpQuery, 'no <queries> intent for browsable http URLs');
   const activity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
   assert.ok(activity, 'the manifest has no .MainActivity');
-  assert.ok([undefined, 'unspecified', 'fullSensor', 'sensor', 'user', 'fullUser'].includes(activity.$['android:screenOrientation']));
+  assert.ok(
+    [undefined, 'unspecified', 'fullSensor', 'sensor', 'user', 'fullUser'].includes(
+      activity.$['android:screenOrientation'],
+    ),
+  );
 });
 
 test('Info.plist: the ads app id, attribution networks, name, every orientation, no arbitrary loads, http links', () => {
   const { info } = ios;
   assert.equal(info.GADApplicationIdentifier, productionSettings.ADS_IOS_APP_ID);
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
-  assert.deepEqual(skAdNetworkItems.filter((id) => !networks.includes(id)), []);
+  assert.deepEqual(
+    skAdNetworkItems.filter((id) => !networks.includes(id)),
+    [],
+  );
   assert.equal(info.CFBundleDisplayName, 'Quorvix');
-  for (const key of /** @type {const} */ (['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])) {
+  for (const key of /** @type {const} */ ([
+    'UISupportedInterfaceOrientations',
+    'UISupportedInterfaceOrientations~ipad',
+  ])) {
     for (const orientation of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
       assert.ok(info[key]?.includes(`UIInterfaceOrientation${orientation}`), `${key} lacks ${orientation}`);
     }
   }
   assert.notEqual(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads, true);
-  assert.deepEqual(['http', 'https'].filter((s) => !info.LSApplicationQueriesSchemes?.includes(s)), []);
+  assert.deepEqual(
+    ['http', 'https'].filter((s) => !info.LSApplicationQueriesSchemes?.includes(s)),
+    [],
+  );
   assert.equal(info.UIUserInterfaceStyle, 'Light');
 });
 
@@ -127,14 +158,21 @@ const pngHasAlpha = (/** @type {string} */ file) => [4, 6].includes(fs.readFileS
 test('icons, adaptive icon and splash screen are in both projects', () => {
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   for (const density of densities) {
-    for (const file of [`mipmap-${density}/ic_launcher.webp`, `mipmap-${density}/ic_launcher_foreground.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+    for (const file of [
+      `mipmap-${density}/ic_launcher.webp`,
+      `mipmap-${density}/ic_launcher_foreground.webp`,
+      `drawable-${density}/splashscreen_logo.png`,
+    ]) {
       assert.ok(fs.existsSync(path.join(android.res, file)), `android lacks ${file}`);
     }
   }
   const adaptive = fs.readFileSync(path.join(android.res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
   assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
-  assert.match(fs.readFileSync(path.join(android.res, 'values/strings.xml'), 'utf8'), /"expo_system_ui_user_interface_style"[^>]*>light</);
+  assert.match(
+    fs.readFileSync(path.join(android.res, 'values/strings.xml'), 'utf8'),
+    /"expo_system_ui_user_interface_style"[^>]*>light</,
+  );
 
   const appIcon = path.join(ios.dir, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
   assert.ok(fs.existsSync(appIcon));

@@ -19,7 +19,9 @@ const settings = { ...buildSettingsOf(process.env), APP_VARIANT: process.env.APP
 
 buildWeb({ outputDir, settings }).then(
   ({ headerPolicy, precached }) => {
-    console.log(`Web build in ${outputDir}: ${precached.count} files (${(precached.size / 1024).toFixed(0)} KB) precached for offline launch.`);
+    console.log(
+      `Web build in ${outputDir}: ${precached.count} files (${(precached.size / 1024).toFixed(0)} KB) precached for offline launch.`,
+    );
     console.log(`Content-Security-Policy header for the host: ${headerPolicy}`);
   },
   (error) => {

@@ -8,8 +8,7 @@ import { privacyPolicyUrlFor } from './util/privacy_url';
 export const feedBaseUrl: string =
   process.env.EXPO_PUBLIC_FEED_BASE_URL || `http://${localFeed.host}:${localFeed.port}`;
 
-export const privacyPolicyUrl: string =
-  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || privacyPolicyUrlFor(feedBaseUrl);
+export const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || privacyPolicyUrlFor(feedBaseUrl);
 
 // Google's public test units: real ads only with ids set for a release.
 const testBannerAdUnitId = Platform.select({

@@ -9,7 +9,10 @@ export interface FetchJsonOptions {
 }
 
 // Downloads and decodes one organisation's feed afresh on every call.
-export async function fetchJson(org: string, { timeoutMs, baseUrl = feedBaseUrl }: FetchJsonOptions = {}): Promise<ResponseV1> {
+export async function fetchJson(
+  org: string,
+  { timeoutMs, baseUrl = feedBaseUrl }: FetchJsonOptions = {},
+): Promise<ResponseV1> {
   const url = new URL(`${baseUrl}/${org}.json`).href;
   const response = await httpGet(url, { timeoutMs });
   if (response.status !== 200) throw new Error('Failed to load json');

@@ -58,11 +58,7 @@ export function App() {
       <StatusBar style="dark" />
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-          >
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Org" component={OrgRoute} />

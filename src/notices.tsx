@@ -133,12 +133,7 @@ function NoticeDialog({
 }) {
   return (
     <Portal>
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="box-none"
-        role="alert"
-        aria-label={notice.title}
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="alert" aria-label={notice.title}>
         <Dialog visible onDismiss={onDismiss}>
           <Dialog.Title>{notice.title}</Dialog.Title>
           <Dialog.Content>{notice.body}</Dialog.Content>

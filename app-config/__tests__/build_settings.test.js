@@ -15,12 +15,25 @@ describe('settingsProblems', () => {
   test.each([
     ['development with nothing set', {}, ['android', 'ios', 'web']],
     ['development on a LAN feed over http', { EXPO_PUBLIC_FEED_BASE_URL: 'http://10.0.2.2:8787' }, phones],
-    ['preview on loopback with test ads', { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'http://127.0.0.1:8787' }, phones],
+    [
+      'preview on loopback with test ads',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'http://127.0.0.1:8787' },
+      phones,
+    ],
     ['production with real ids', production, ['android', 'ios', 'web']],
-    ['production web without ad ids', { APP_VARIANT: 'production', EXPO_PUBLIC_FEED_BASE_URL: 'https://f.example' }, ['web']],
+    [
+      'production web without ad ids',
+      { APP_VARIANT: 'production', EXPO_PUBLIC_FEED_BASE_URL: 'https://f.example' },
+      ['web'],
+    ],
     [
       'production with per-platform unit ids only',
-      { ...production, EXPO_PUBLIC_BANNER_AD_UNIT_ID: '', EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/3333333333', EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/4444444444' },
+      {
+        ...production,
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID: '',
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/3333333333',
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/4444444444',
+      },
       phones,
     ],
     ['production settings while only reading the config', { APP_VARIANT: 'production' }, []],
@@ -30,17 +43,61 @@ describe('settingsProblems', () => {
 
   test.each([
     ['an unknown variant', { APP_VARIANT: 'staging' }, [], [/^APP_VARIANT="staging" is not one of/]],
-    ['a feed that is not a URL', { EXPO_PUBLIC_FEED_BASE_URL: 'feeds.example.com' }, [], [/EXPO_PUBLIC_FEED_BASE_URL="feeds.example.com" is not an http/]],
-    ['a feed with a path', { EXPO_PUBLIC_FEED_BASE_URL: 'https://f.example/api' }, ['web'], [/"https:\/\/f.example\/api" must be an origin/]],
-    ['a malformed app id even in development', { ADS_IOS_APP_ID: 'ca-app-pub-123~456' }, [], [/ADS_IOS_APP_ID="ca-app-pub-123~456" is not of the form/]],
-    ['a unit id given as an app id', { EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID: real.ADS_ANDROID_APP_ID }, [], [/EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID=.* is not of the form ca-app-pub-<16 digits>\/<10 digits>/]],
-    ['a plain-http feed in preview', { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'http://feeds.example.com' }, ['web'], [/must be an HTTPS origin in a preview build/]],
-    ['a loopback feed in production', { ...production, EXPO_PUBLIC_FEED_BASE_URL: 'https://localhost:8443' }, ['web'], [/"https:\/\/localhost:8443" is a loopback address/]],
-    ['a loopback privacy page in production', { ...production, EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1/p.html' }, ['web'], [/EXPO_PUBLIC_PRIVACY_POLICY_URL="http:\/\/127.0.0.1\/p.html" is a loopback/]],
-    ['a test app id in production', { ...production, ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' }, ['android'], [/ADS_ANDROID_APP_ID=.* is Google's public test id/]],
+    [
+      'a feed that is not a URL',
+      { EXPO_PUBLIC_FEED_BASE_URL: 'feeds.example.com' },
+      [],
+      [/EXPO_PUBLIC_FEED_BASE_URL="feeds.example.com" is not an http/],
+    ],
+    [
+      'a feed with a path',
+      { EXPO_PUBLIC_FEED_BASE_URL: 'https://f.example/api' },
+      ['web'],
+      [/"https:\/\/f.example\/api" must be an origin/],
+    ],
+    [
+      'a malformed app id even in development',
+      { ADS_IOS_APP_ID: 'ca-app-pub-123~456' },
+      [],
+      [/ADS_IOS_APP_ID="ca-app-pub-123~456" is not of the form/],
+    ],
+    [
+      'a unit id given as an app id',
+      { EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID: real.ADS_ANDROID_APP_ID },
+      [],
+      [/EXPO_PUBLIC_BANNER_AD_UNIT_ID_ANDROID=.* is not of the form ca-app-pub-<16 digits>\/<10 digits>/],
+    ],
+    [
+      'a plain-http feed in preview',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: 'http://feeds.example.com' },
+      ['web'],
+      [/must be an HTTPS origin in a preview build/],
+    ],
+    [
+      'a loopback feed in production',
+      { ...production, EXPO_PUBLIC_FEED_BASE_URL: 'https://localhost:8443' },
+      ['web'],
+      [/"https:\/\/localhost:8443" is a loopback address/],
+    ],
+    [
+      'a loopback privacy page in production',
+      { ...production, EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://127.0.0.1/p.html' },
+      ['web'],
+      [/EXPO_PUBLIC_PRIVACY_POLICY_URL="http:\/\/127.0.0.1\/p.html" is a loopback/],
+    ],
+    [
+      'a test app id in production',
+      { ...production, ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      ['android'],
+      [/ADS_ANDROID_APP_ID=.* is Google's public test id/],
+    ],
     [
       'a test unit id that only one platform overrides',
-      { ...production, EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111', EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/3333333333' },
+      {
+        ...production,
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/3333333333',
+      },
       phones,
       [/^EXPO_PUBLIC_BANNER_AD_UNIT_ID="ca-app-pub-3940256099942544\/6300978111" is Google's public test id/],
     ],
@@ -48,7 +105,12 @@ describe('settingsProblems', () => {
       'nothing set in production for one phone',
       { APP_VARIANT: 'production' },
       ['ios'],
-      [/^EXPO_PUBLIC_FEED_BASE_URL is not set/, /^ADS_IOS_APP_ID is not set/, /^EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS or EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set/, /^EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS or EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID is not set/],
+      [
+        /^EXPO_PUBLIC_FEED_BASE_URL is not set/,
+        /^ADS_IOS_APP_ID is not set/,
+        /^EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS or EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set/,
+        /^EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS or EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID is not set/,
+      ],
     ],
   ])('refuses %s, one message per problem', (_, env, platforms, messages) => {
     const problems = settingsProblems(env, platforms);
@@ -60,10 +122,19 @@ describe('settingsProblems', () => {
 test.each([
   [['export'], ['ios', 'android', 'web']],
   [['export', '--platform', 'web'], ['web']],
-  [['export', '-p', 'android', '--platform=ios'], ['android', 'ios']],
-  [['export', '--platform', 'all'], ['ios', 'android', 'web']],
+  [
+    ['export', '-p', 'android', '--platform=ios'],
+    ['android', 'ios'],
+  ],
+  [
+    ['export', '--platform', 'all'],
+    ['ios', 'android', 'web'],
+  ],
   [['export:embed', '--platform', 'android', '--dev', 'false'], ['android']],
-  [['prebuild', '--clean'], ['android', 'ios']],
+  [
+    ['prebuild', '--clean'],
+    ['android', 'ios'],
+  ],
   [['prebuild', '-p', 'ios'], ['ios']],
   [['run:android'], ['android']],
   [['start', '--web'], []],

@@ -1,6 +1,30 @@
 // Builds a realistic feed of about `targetBytes` bytes of UTF-8 JSON, deterministic for a seed.
-const firstNames = ['Marek', 'Tiago', 'José', 'Björn', 'Kenji', 'Amara', 'Luíza', 'Dmitri', 'Zoë', 'Rafael', 'Ngozi', 'Søren'];
-const lastNames = ['Vasquez', 'Okonkwo', 'Lindqvist', 'Müller', 'Tanaka', 'Ferreira', 'Kowalczyk', 'Ibáñez', 'Haddad', 'Novak'];
+const firstNames = [
+  'Marek',
+  'Tiago',
+  'José',
+  'Björn',
+  'Kenji',
+  'Amara',
+  'Luíza',
+  'Dmitri',
+  'Zoë',
+  'Rafael',
+  'Ngozi',
+  'Søren',
+];
+const lastNames = [
+  'Vasquez',
+  'Okonkwo',
+  'Lindqvist',
+  'Müller',
+  'Tanaka',
+  'Ferreira',
+  'Kowalczyk',
+  'Ibáñez',
+  'Haddad',
+  'Novak',
+];
 
 /** @param {number} targetBytes */
 function generateFeed(targetBytes, seed = 1) {

@@ -82,10 +82,13 @@ for (const megabytes of [1, 10]) {
   const stages = [
     ['bytes to text', timeMs(() => decodeBody(bytes, contentType))],
     ['JSON and kinds', timeMs(parsed)],
-    ['JSON, kinds and records', timeMs(() => {
-      const { value, integers } = parsed();
-      ResponseV1.fromJson(value, '', integers);
-    })],
+    [
+      'JSON, kinds and records',
+      timeMs(() => {
+        const { value, integers } = parsed();
+        ResponseV1.fromJson(value, '', integers);
+      }),
+    ],
   ];
   console.log(`  stages: ${stages.map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`).join(', ')}`);
 }

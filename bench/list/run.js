@@ -37,7 +37,10 @@ function watchFirstRow({ feedPath, rowSource }) {
   const row = new RegExp(rowSource);
   localStorage.setItem('introSeen', 'true');
   localStorage.setItem('oddsFormatSeen', 'true');
-  const eventRows = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(el.getAttribute('aria-label') ?? ''));
+  const eventRows = () =>
+    [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) =>
+      row.test(el.getAttribute('aria-label') ?? ''),
+    );
   // A task queued from a frame's callbacks runs once the frame is painted.
   const afterPaint = () => new Promise((resolve) => setTimeout(() => resolve(performance.now()), 0));
   /** @returns {Promise<number>} */
@@ -106,7 +109,9 @@ async function tapToFirstRow(page) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const times = /** @type {FirstRow} */ (
     await page.evaluate((limitMs) => {
-      const late = new Promise((_resolve, reject) => setTimeout(() => reject(new Error('No event row in time')), limitMs));
+      const late = new Promise((_resolve, reject) =>
+        setTimeout(() => reject(new Error('No event row in time')), limitMs),
+      );
       return Promise.race([/** @type {BenchWindow} */ (window).__bench, late]);
     }, firstRowLimitMs)
   );
@@ -217,7 +222,15 @@ async function loadOnce(appUrl, feedUrl, withFloor) {
     const heap = await heapBytes(page);
     if (!withFloor) return { firstRowMs, tapMs, filledMs, mounted, heap };
     const parseMs = await timeJsonParse(page, feedUrl + feedPath);
-    return { firstRowMs, tapMs, filledMs, mounted, heap, parseMs, treeBytes: await treeBytes(page, feedUrl + feedPath) };
+    return {
+      firstRowMs,
+      tapMs,
+      filledMs,
+      mounted,
+      heap,
+      parseMs,
+      treeBytes: await treeBytes(page, feedUrl + feedPath),
+    };
   } finally {
     await browser.close();
   }
@@ -233,10 +246,12 @@ async function loadOnce(appUrl, feedUrl, withFloor) {
 async function scrollInPage({ where, until, rowSource, maxMs }) {
   const row = new RegExp(rowSource);
   const label = (/** @type {Element} */ el) => el.getAttribute('aria-label') ?? '';
-  const mounted = () => [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(label(el)));
+  const mounted = () =>
+    [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => row.test(label(el)));
   /** @type {Element | null} */
   let list = mounted()[0];
-  while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+  while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY)))
+    list = list.parentElement;
   if (!list) throw new Error('No scrolling list around the rows');
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const started = performance.now();
@@ -269,7 +284,8 @@ async function scrollRoundTrip(appUrl, count, log) {
     await settledCount(page);
     await closeInterstitial(page);
     /** @type {(where: 'end' | 'down' | 'top', until: string) => Promise<{ most: number, reached: boolean, ms: number }>} */
-    const scroll = (where, until) => page.evaluate(scrollInPage, { where, until, rowSource: rowName.source, maxMs: scrollLimitMs });
+    const scroll = (where, until) =>
+      page.evaluate(scrollInPage, { where, until, rowSource: rowName.source, maxMs: scrollLimitMs });
     const opened = listEvent(30);
     const openedRow = rows(page).filter({ hasText: opened.event });
     const openedPanel = page.getByText(opened.fights[0].fighter_a_name);
@@ -281,7 +297,9 @@ async function scrollRoundTrip(appUrl, count, log) {
     steps.push(await scroll('top', listEvent(0).event), await scroll('down', opened.event));
     const maxMounted = Math.max(...steps.map((s) => s.most), await settledCount(page));
     const reachedEnd = steps.every((s) => s.reached) && droppedAtEnd;
-    log(`scroll: ${steps.map((s, i) => `${['to row 31', 'to the end', 'to the top', 'to row 31'][i]} ${s.reached ? `in ${(s.ms / 1000).toFixed(1)} s` : 'not reached'}`).join(', ')}; row 31 dropped at the end: ${droppedAtEnd}`);
+    log(
+      `scroll: ${steps.map((s, i) => `${['to row 31', 'to the end', 'to the top', 'to row 31'][i]} ${s.reached ? `in ${(s.ms / 1000).toFixed(1)} s` : 'not reached'}`).join(', ')}; row 31 dropped at the end: ${droppedAtEnd}`,
+    );
     const stayedOpen = (await openedRow.count()) === 1 && (await openedPanel.count()) === 1;
     return { maxMounted, reachedEnd, stayedOpen };
   } finally {
@@ -317,8 +335,12 @@ async function measureList({ log = console.log } = {}) {
     const growth = first.long - first.short;
     const mounted = pick('long', 'mounted');
     const heap = { short: pick('short', 'heap'), long: pick('long', 'heap'), tree: pick('long', 'treeBytes') };
-    log(`first row: ${ms(first.short)} with ${sizes.short} events, ${ms(first.long)} with ${sizes.long}; JSON.parse of the long feed ${ms(parse)}`);
-    log(`${sizes.short} events, runs in order: response end -> first row ${loads.short.map((l) => l.firstRowMs.toFixed(0)).join(' ')} ms`);
+    log(
+      `first row: ${ms(first.short)} with ${sizes.short} events, ${ms(first.long)} with ${sizes.long}; JSON.parse of the long feed ${ms(parse)}`,
+    );
+    log(
+      `${sizes.short} events, runs in order: response end -> first row ${loads.short.map((l) => l.firstRowMs.toFixed(0)).join(' ')} ms`,
+    );
     return [
       {
         figure: `response end -> first row painted, ${sizes.short} events`,

@@ -86,7 +86,13 @@ function profileTimes(profile, from, to, consumerFor) {
       const { functionName, url, lineNumber, columnNumber } = /** @type {ProfileNode} */ (nodes.get(id)).callFrame;
       const consumer = url ? consumerFor(url) : null;
       const original = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      const file = original?.source ? String(original.source).replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '') : url ? path.basename(new URL(url).pathname) : functionName || '(native)';
+      const file = original?.source
+        ? String(original.source)
+            .replace(/^.*node_modules\//, '')
+            .replace(/^(\.\.\/)+/, '')
+        : url
+          ? path.basename(new URL(url).pathname)
+          : functionName || '(native)';
       const fn = `${original?.name || functionName || '(anonymous)'} ${file}${original?.line ? `:${original.line}` : ''}`;
       place = { file, fn };
       places.set(id, place);
@@ -140,7 +146,12 @@ async function main() {
   const { server: feed, url: feedUrl } = await benchFeed();
   feed.setFeed(feedPath, { body: listFeed(count) });
   // The app's own export, as it ships but with source maps to name the code.
-  await exportWeb({ outputDir, settings: localPreviewSettings(feedUrl), treeShaking: true, extraArgs: ['--source-maps'] });
+  await exportWeb({
+    outputDir,
+    settings: localPreviewSettings(feedUrl),
+    treeShaking: true,
+    extraArgs: ['--source-maps'],
+  });
   const app = createStaticServer(outputDir, { compress: true });
   const browser = await launchBrowser();
   try {
@@ -148,7 +159,9 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     /** @type {TraceEvent[]} */
     const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))));
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+    );
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Profiler.enable');
     // Sparse sampling, so that the profiler adds little to what it measures.
@@ -169,20 +182,36 @@ async function main() {
     const tasks = main.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) > from && e.ts < to);
     const busy = tasks.reduce((sum, t) => sum + Math.min(t.ts + (t.dur ?? 0), to) - Math.max(t.ts, from), 0);
 
-    console.log(`${count} events: response end -> first row ${ms(firstRow - feedEnd)}; main thread busy ${ms(busy / 1000)} in ${tasks.length} tasks`);
+    console.log(
+      `${count} events: response end -> first row ${ms(firstRow - feedEnd)}; main thread busy ${ms(busy / 1000)} in ${tasks.length} tasks`,
+    );
     const consumerFor = mapsOf(outputDir);
-    const brief = (/** @type {Map<string, number>} */ times) => top(times).split('\n').slice(0, 4).map((l) => l.trim()).join(', ');
+    const brief = (/** @type {Map<string, number>} */ times) =>
+      top(times)
+        .split('\n')
+        .slice(0, 4)
+        .map((l) => l.trim())
+        .join(', ');
     console.log(`tasks of ${ms(longTask / 1000)} or more (start after the response end, length, what they hold):`);
     for (const task of tasks.filter((t) => (t.dur ?? 0) >= longTask)) {
       const end = task.ts + (task.dur ?? 0);
       const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < end);
-      console.log(`  +${ms((task.ts - from) / 1000).padStart(8)}  ${ms((task.dur ?? 0) / 1000).padStart(8)}  ${brief(selfTimes(inside, task.ts, end))}`);
-      console.log(`  ${' '.repeat(21)}JS: ${brief(profileTimes(/** @type {Profile} */ (profile), task.ts, end, consumerFor).byFile)}`);
+      console.log(
+        `  +${ms((task.ts - from) / 1000).padStart(8)}  ${ms((task.dur ?? 0) / 1000).padStart(8)}  ${brief(selfTimes(inside, task.ts, end))}`,
+      );
+      console.log(
+        `  ${' '.repeat(21)}JS: ${brief(profileTimes(/** @type {Profile} */ (profile), task.ts, end, consumerFor).byFile)}`,
+      );
     }
     // When the page's thread got to the response: it waits behind whatever runs there.
-    const request = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).endsWith(feedPath))?.args.data.requestId;
-    const network = events.filter((e) => e.args?.data?.requestId === request && /^Resource(ReceiveResponse|ReceivedData|Finish)$/.test(e.name));
-    console.log(`the feed's response on the page's thread: ${network.map((e) => `${e.name} +${ms((e.ts - from) / 1000)}`).join(', ')}`);
+    const request = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).endsWith(feedPath))
+      ?.args.data.requestId;
+    const network = events.filter(
+      (e) => e.args?.data?.requestId === request && /^Resource(ReceiveResponse|ReceivedData|Finish)$/.test(e.name),
+    );
+    console.log(
+      `the feed's response on the page's thread: ${network.map((e) => `${e.name} +${ms((e.ts - from) / 1000)}`).join(', ')}`,
+    );
     console.log('main thread by trace event (self time):');
     console.log(top(selfTimes(main, from, to)));
     const { byFile, byFunction } = profileTimes(/** @type {Profile} */ (profile), from, to, consumerFor);
@@ -207,5 +236,3 @@ if (require.main === module) {
     process.exitCode = 1;
   });
 }
-
-

@@ -108,9 +108,12 @@ if (require.main === module) {
   /** @param {number} n */
   const kb = (n) => (n / 1024).toFixed(1).padStart(8);
   console.log(`${'package'.padEnd(48)}${'KB'.padStart(8)}${'gzip KB'.padStart(9)}`);
-  for (const { name, bytes, gzip } of sizes.slice(0, Number(top))) console.log(`${name.padEnd(48)}${kb(bytes)} ${kb(gzip)}`);
+  for (const { name, bytes, gzip } of sizes.slice(0, Number(top)))
+    console.log(`${name.padEnd(48)}${kb(bytes)} ${kb(gzip)}`);
   const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
-  console.log(`${'total'.padEnd(48)}${kb(total)} ${kb(zlib.gzipSync(fs.readFileSync(bundleFile), { level: 9 }).length)}`);
+  console.log(
+    `${'total'.padEnd(48)}${kb(total)} ${kb(zlib.gzipSync(fs.readFileSync(bundleFile), { level: 9 }).length)}`,
+  );
 }
 
 module.exports = { bundleSizes };

@@ -30,7 +30,14 @@ async function measureHermes() {
   return /** @type {const} */ (['android', 'ios']).map((platform) => {
     const ours = bundleBytes(dirs.quorvix, platform);
     const floor = bundleBytes(dirs.baseline, platform);
-    return { figure: `Hermes bundle, ${platform}`, value: kb(ours), floor: kb(floor), ratio: times(ours / floor), budget: '-', ok: null };
+    return {
+      figure: `Hermes bundle, ${platform}`,
+      value: kb(ours),
+      floor: kb(floor),
+      ratio: times(ours / floor),
+      budget: '-',
+      ok: null,
+    };
   });
 }
 

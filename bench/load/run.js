@@ -63,7 +63,10 @@ function watchForReady(target) {
   };
   // Texts are divs, page titles h1s.
   /** @param {string} text */
-  const textShown = (text) => [...document.querySelectorAll('div, h1')].some((el) => el.textContent === text && el.children.length === 0 && inView(el));
+  const textShown = (text) =>
+    [...document.querySelectorAll('div, h1')].some(
+      (el) => el.textContent === text && el.children.length === 0 && inView(el),
+    );
   /** @type {() => boolean} */
   const shown =
     target.kind === 'tiles'
@@ -98,7 +101,9 @@ function kindOf(resourceType) {
  * @param {keyof BenchWindow} name
  */
 async function pageTime(page, name) {
-  await page.waitForFunction((key) => /** @type {BenchWindow} */ (window)[key] !== undefined, name, { timeout: 60_000 });
+  await page.waitForFunction((key) => /** @type {BenchWindow} */ (window)[key] !== undefined, name, {
+    timeout: 60_000,
+  });
   return /** @type {number} */ (await page.evaluate((key) => /** @type {BenchWindow} */ (window)[key], name));
 }
 
@@ -205,7 +210,10 @@ async function loadPairs(urls, condition) {
 /** @returns {Promise<import('../support').Row[]>} */
 async function measureLoad({ log = console.log } = {}) {
   const dirs = { quorvix: await exportBuild('quorvix'), baseline: await exportBuild('baseline') };
-  const servers = { quorvix: createStaticServer(dirs.quorvix, { compress: true }), baseline: createStaticServer(dirs.baseline, { compress: true }) };
+  const servers = {
+    quorvix: createStaticServer(dirs.quorvix, { compress: true }),
+    baseline: createStaticServer(dirs.baseline, { compress: true }),
+  };
   try {
     const urls = { quorvix: await listen(servers.quorvix), baseline: await listen(servers.baseline) };
     const machine = await loadPairs(urls, conditions.machine);

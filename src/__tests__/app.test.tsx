@@ -86,13 +86,14 @@ describe('organisation screen', () => {
   test('shows the indicator until the feed arrives, then one row per event in feed order', async () => {
     let answer: () => void = () => {};
     server.set('/ufc.json', (_req, res) => {
-      answer = () => res.writeHead(200, { 'content-type': 'application/json' }).end(
-        feedJson([
-          { event: 'Third', fights: [{ date: '2027-03-06' }] },
-          { event: 'First', fights: [{ date: '2027-01-16' }] },
-          { event: 'Second', fights: [{ date: '20270213' }] },
-        ]),
-      );
+      answer = () =>
+        res.writeHead(200, { 'content-type': 'application/json' }).end(
+          feedJson([
+            { event: 'Third', fights: [{ date: '2027-03-06' }] },
+            { event: 'First', fights: [{ date: '2027-01-16' }] },
+            { event: 'Second', fights: [{ date: '20270213' }] },
+          ]),
+        );
     });
     await openOrg('UFC');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -119,14 +120,13 @@ describe('organisation screen', () => {
   });
 
   test('a row whose first date is malformed fails alone', async () => {
-    server.set(
-      '/ufc.json',
-      { body: feedJson([
+    server.set('/ufc.json', {
+      body: feedJson([
         { event: 'Above', fights: [{}] },
         { event: 'Broken', fights: [{ date: '2020-6-5' }] },
         { event: 'Below', fights: [{}, { date: 'whenever' }] },
-      ]) },
-    );
+      ]),
+    });
     await openOrg('UFC');
     expect(await screen.findByText('Jan 16, 2027 - Above')).toBeTruthy();
     expect(screen.getByText('Jan 16, 2027 - Below')).toBeTruthy();
@@ -135,7 +135,12 @@ describe('organisation screen', () => {
   });
 
   test('an event opens to its fights and closes again; an event without fights does not open', async () => {
-    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}, { a: 'Cara Dune', b: 'Dee Ex' }] }, { event: 'Empty', fights: [] }]) });
+    server.set('/ufc.json', {
+      body: feedJson([
+        { event: 'Card', fights: [{}, { a: 'Cara Dune', b: 'Dee Ex' }] },
+        { event: 'Empty', fights: [] },
+      ]),
+    });
     await openOrg('UFC');
     const header = await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
     expect(header).toBeCollapsed();

@@ -49,7 +49,14 @@ function kindOf({ expected }: FeedCase): Kind {
 
 // A fixed draw from the fuzzed feeds, with each outcome and each kind of fault well represented.
 function drawFeeds(): FeedCase[] {
-  const wanted: Record<Kind, number> = { 'Oops!': 8, 'Coming soon!': 4, 'clean list': 6, 'bad row': 8, 'bad panel': 10, 'bad meter': 4 };
+  const wanted: Record<Kind, number> = {
+    'Oops!': 8,
+    'Coming soon!': 4,
+    'clean list': 6,
+    'bad row': 8,
+    'bad panel': 10,
+    'bad meter': 4,
+  };
   const drawn: FeedCase[] = [];
   for (let seed = 20261220; drawn.length < 40 && seed < 20261240; seed++) {
     for (const feed of fc.sample(feedCase, { numRuns: 1000, seed })) {
@@ -79,7 +86,9 @@ const boundaries = (inside: ReactTestInstance, label: string) =>
   inside.findAll((node) => (node.type as unknown) === BuildErrorBoundary && node.props.label === label);
 
 const nameTexts = (panel: ReactTestInstance) =>
-  panel.findAll((node) => (node.type as unknown) === 'Text' && node.props.ellipsizeMode === 'clip').map((node) => node.props.children);
+  panel
+    .findAll((node) => (node.type as unknown) === 'Text' && node.props.ellipsizeMode === 'clip')
+    .map((node) => node.props.children);
 
 function checkPanel(panel: ReactTestInstance, fight: PlainFight): void {
   if (!fightShows(fight)) {

@@ -3,7 +3,15 @@ import { screen } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 
-import { goBack, openUfc, screenOutcome, startAppWithServer, tapUfc, withNoticesSeen, type ScreenOutcome } from './support/app_driver';
+import {
+  goBack,
+  openUfc,
+  screenOutcome,
+  startAppWithServer,
+  tapUfc,
+  withNoticesSeen,
+  type ScreenOutcome,
+} from './support/app_driver';
 import { feedJson, type TestFeedServer } from './support/feed_server';
 
 let server: TestFeedServer;
@@ -50,13 +58,20 @@ function hugeFeed(): Buffer {
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 type Routes = Record<string, Handler>;
 
-const redirectTo = (location: string): Handler => (_request, response) => response.writeHead(302, { location }).end();
-const serve = (body: string | Buffer): Handler => (_request, response) => response.writeHead(200, json).end(body);
+const redirectTo =
+  (location: string): Handler =>
+  (_request, response) =>
+    response.writeHead(302, { location }).end();
+const serve =
+  (body: string | Buffer): Handler =>
+  (_request, response) =>
+    response.writeHead(200, json).end(body);
 
 // /ufc.json, then /hop1 ... /hop<count>, the last of which serves the feed.
 function redirects(count: number): Routes {
   const routes: Routes = { '/ufc.json': redirectTo('/hop1') };
-  for (let hop = 1; hop <= count; hop++) routes[`/hop${hop}`] = hop === count ? serve(goodFeed) : redirectTo(`/hop${hop + 1}`);
+  for (let hop = 1; hop <= count; hop++)
+    routes[`/hop${hop}`] = hop === count ? serve(goodFeed) : redirectTo(`/hop${hop + 1}`);
   return routes;
 }
 
@@ -83,7 +98,13 @@ const cases: Case[] = [
     },
     requests: 1,
   },
-  { name: 'a server that accepts and never answers', outcome: 'Oops!', routes: { '/ufc.json': () => undefined }, requests: 1, waitsForTimeLimit: true },
+  {
+    name: 'a server that accepts and never answers',
+    outcome: 'Oops!',
+    routes: { '/ufc.json': () => undefined },
+    requests: 1,
+    waitsForTimeLimit: true,
+  },
   {
     name: 'a body that stops halfway and never ends',
     outcome: 'Oops!',
@@ -92,8 +113,19 @@ const cases: Case[] = [
     waitsForTimeLimit: true,
   },
   { name: 'a redirect to itself', outcome: 'Oops!', routes: { '/ufc.json': redirectTo('/ufc.json') }, requests: 6 },
-  { name: 'a redirect loop of two', outcome: 'Oops!', routes: { '/ufc.json': redirectTo('/loop'), '/loop': redirectTo('/ufc.json') }, requests: 6 },
-  { name: 'five redirects, then the feed', outcome: 'list', header: 'Jan 16, 2027 - Back Again', routes: redirects(5), requests: 6 },
+  {
+    name: 'a redirect loop of two',
+    outcome: 'Oops!',
+    routes: { '/ufc.json': redirectTo('/loop'), '/loop': redirectTo('/ufc.json') },
+    requests: 6,
+  },
+  {
+    name: 'five redirects, then the feed',
+    outcome: 'list',
+    header: 'Jan 16, 2027 - Back Again',
+    routes: redirects(5),
+    requests: 6,
+  },
   { name: 'six redirects, then the feed', outcome: 'Oops!', routes: redirects(6), requests: 6 },
   {
     name: 'a body that is not valid in its declared UTF-8',
@@ -101,7 +133,13 @@ const cases: Case[] = [
     routes: { '/ufc.json': serve(Buffer.from(goodFeed.replace('Alpha', 'Alpha \xe9'), 'latin1')) },
     requests: 1,
   },
-  { name: '50 MB of feed', outcome: 'list', header: 'Jan 16, 2027 - Card 0', routes: { '/ufc.json': (request, response) => serve(hugeFeed())(request, response) }, requests: 1 },
+  {
+    name: '50 MB of feed',
+    outcome: 'list',
+    header: 'Jan 16, 2027 - Card 0',
+    routes: { '/ufc.json': (request, response) => serve(hugeFeed())(request, response) },
+    requests: 1,
+  },
   {
     name: '50 MB that is not JSON',
     outcome: 'Oops!',
@@ -111,22 +149,26 @@ const cases: Case[] = [
 ];
 
 describe('a misbehaving feed server', () => {
-  test.each(cases)('$name: the screen shows $outcome; opened again, it asks anew and succeeds', async ({ outcome, header, routes, requests, waitsForTimeLimit }) => {
-    if (waitsForTimeLimit) timeLimitMs = 300;
-    for (const [path, handler] of Object.entries(routes)) server.set(path, handler);
-    const before = Object.fromEntries(Object.keys(routes).map((path) => [path, server.hits(path)]));
-    await openUfc(App);
-    expect(await screenOutcome(20_000)).toBe(outcome);
-    if (header !== undefined) expect(screen.getByText(header)).toBeTruthy();
-    expect(fetchCalls).toHaveBeenCalledWith('ufc');
-    expect(Object.keys(routes).reduce((sum, path) => sum + server.hits(path) - before[path], 0)).toBe(requests);
+  test.each(cases)(
+    '$name: the screen shows $outcome; opened again, it asks anew and succeeds',
+    async ({ outcome, header, routes, requests, waitsForTimeLimit }) => {
+      if (waitsForTimeLimit) timeLimitMs = 300;
+      for (const [path, handler] of Object.entries(routes)) server.set(path, handler);
+      const before = Object.fromEntries(Object.keys(routes).map((path) => [path, server.hits(path)]));
+      await openUfc(App);
+      expect(await screenOutcome(20_000)).toBe(outcome);
+      if (header !== undefined) expect(screen.getByText(header)).toBeTruthy();
+      expect(fetchCalls).toHaveBeenCalledWith('ufc');
+      expect(Object.keys(routes).reduce((sum, path) => sum + server.hits(path) - before[path], 0)).toBe(requests);
 
-    server.set('/ufc.json', serve(goodFeed));
-    const again = server.hits('/ufc.json');
-    await goBack();
-    await tapUfc();
-    expect(await screenOutcome()).toBe('list');
-    expect(screen.getByText('Jan 16, 2027 - Back Again')).toBeTruthy();
-    expect(server.hits('/ufc.json') - again).toBe(1);
-  }, 60_000);
+      server.set('/ufc.json', serve(goodFeed));
+      const again = server.hits('/ufc.json');
+      await goBack();
+      await tapUfc();
+      expect(await screenOutcome()).toBe('list');
+      expect(screen.getByText('Jan 16, 2027 - Back Again')).toBeTruthy();
+      expect(server.hits('/ufc.json') - again).toBe(1);
+    },
+    60_000,
+  );
 });

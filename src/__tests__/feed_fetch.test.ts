@@ -68,7 +68,10 @@ describe('fetchJson', () => {
       count++;
       response.writeHead(200, json).end('{"events":[]}');
     });
-    const [first, second] = await Promise.all([fetchJson('ufc', { baseUrl: base }), fetchJson('ufc', { baseUrl: base })]);
+    const [first, second] = await Promise.all([
+      fetchJson('ufc', { baseUrl: base }),
+      fetchJson('ufc', { baseUrl: base }),
+    ]);
     expect(count).toBe(2);
     expect(first).not.toBe(second);
     expect(first.events).toEqual([]);
@@ -83,7 +86,9 @@ describe('fetchJson', () => {
     ['a 302 without a Location', 302, {}],
     ['a 300 with a Location', 300, { location: '/elsewhere' }],
   ])('fails with "Failed to load json" on %s', async (_name, status, headers) => {
-    await expect(fetchJson('ufc', { baseUrl: reply(status, feedBody(), headers) })).rejects.toThrow('Failed to load json');
+    await expect(fetchJson('ufc', { baseUrl: reply(status, feedBody(), headers) })).rejects.toThrow(
+      'Failed to load json',
+    );
   });
 
   describe('redirects', () => {
@@ -142,10 +147,17 @@ describe('fetchJson', () => {
     test.each([
       ['a byte above 127 as US-ASCII', 'application/json; charset=us-ascii', latin1(feedBody()), 'not US-ASCII'],
       ['invalid UTF-8 as UTF-8', 'application/json; charset=utf-8', latin1(feedBody()), 'not valid UTF-8'],
-      ['a malformed content-type', 'application/json; charset', new TextEncoder().encode(feedBody()), 'Malformed content-type'],
+      [
+        'a malformed content-type',
+        'application/json; charset',
+        new TextEncoder().encode(feedBody()),
+        'Malformed content-type',
+      ],
       ['an empty content-type', '', new TextEncoder().encode(feedBody()), 'Malformed content-type'],
     ])('fails on %s', async (_name, contentType, body, message) => {
-      await expect(fetchJson('ufc', { baseUrl: reply(200, body, { 'content-type': contentType }) })).rejects.toThrow(message);
+      await expect(fetchJson('ufc', { baseUrl: reply(200, body, { 'content-type': contentType }) })).rejects.toThrow(
+        message,
+      );
     });
   });
 
@@ -165,9 +177,17 @@ describe('fetchJson', () => {
 
     test.each([
       ['text', '{"org":5,"events":[]}', 'org: expected a string or null'],
-      ['integer', feedBody().replace('"fighter_a_id":7', '"fighter_a_id":7.0'), 'events[0].fights[0].fighter_a_id: expected an integer or null'],
+      [
+        'integer',
+        feedBody().replace('"fighter_a_id":7', '"fighter_a_id":7.0'),
+        'events[0].fights[0].fighter_a_id: expected an integer or null',
+      ],
       ['array', '{"events":[{"event":"E","fights":null}]}', 'events[0].fights: expected an array'],
-      ['object', feedBody().replace(/"probability":\{[^}]*\}/, '"probability":[0.6,0.4]'), 'events[0].fights[0].probability: expected an object'],
+      [
+        'object',
+        feedBody().replace(/"probability":\{[^}]*\}/, '"probability":[0.6,0.4]'),
+        'events[0].fights[0].probability: expected an object',
+      ],
     ])('fails on a value that is not of the %s kind', async (_kind, body, message) => {
       await expect(fetchJson('ufc', { baseUrl: reply(200, body, json) })).rejects.toThrow(message);
     });
@@ -200,7 +220,10 @@ describe('fetchJson', () => {
 
     test.each([
       ['no response at all', (_request: IncomingMessage, _response: ServerResponse) => undefined],
-      ['a stalled body', (_request: IncomingMessage, response: ServerResponse) => void response.writeHead(200, json).write('{"ev')],
+      [
+        'a stalled body',
+        (_request: IncomingMessage, response: ServerResponse) => void response.writeHead(200, json).write('{"ev'),
+      ],
     ])('fails after the time limit on %s', async (_name, handler) => {
       await expect(fetchJson('ufc', { baseUrl: serve(handler), timeoutMs: 150 })).rejects.toThrow('within 150 ms');
     });

@@ -54,12 +54,21 @@ function outcomeOf(run: () => ResponseV1): { response: ResponseV1 } | { thrown: 
 }
 
 describe('random and mutated feeds', () => {
-  test(`${runs} of them decode to the records they hold, or fail with an Error`, () => {
-    fc.assert(
-      fc.property(feedCase, (feed) => check(feed, outcomeOf(() => decodeFeed(feed.bytes, feed.contentType)))),
-      { numRuns: runs },
-    );
-  }, timeLimitMs);
+  test(
+    `${runs} of them decode to the records they hold, or fail with an Error`,
+    () => {
+      fc.assert(
+        fc.property(feedCase, (feed) =>
+          check(
+            feed,
+            outcomeOf(() => decodeFeed(feed.bytes, feed.contentType)),
+          ),
+        ),
+        { numRuns: runs },
+      );
+    },
+    timeLimitMs,
+  );
 
   describe(`${fetchRuns} of them served by a real server`, () => {
     let server: TestFeedServer;
@@ -68,25 +77,31 @@ describe('random and mutated feeds', () => {
     });
     afterAll(() => server.close());
 
-    test('come back from fetchJson the same way, each within a time limit', async () => {
-      let next = 0;
-      await fc.assert(
-        fc.asyncProperty(feedCase, async (feed) => {
-          const prefix = `/run${next++}`;
-          server.set(`${prefix}/ufc.json`, (_request, response) => {
-            response.writeHead(200, feed.contentType === null ? {} : { 'content-type': feed.contentType }).end(feed.bytes);
-          });
-          let outcome: { response: ResponseV1 } | { thrown: unknown };
-          try {
-            outcome = { response: await fetchJson('ufc', { baseUrl: server.baseUrl + prefix }) };
-          } catch (thrown) {
-            outcome = { thrown };
-          }
-          check(feed, outcome);
-        }),
-        { numRuns: fetchRuns, timeout: 10_000 },
-      );
-    }, timeLimitMs);
+    test(
+      'come back from fetchJson the same way, each within a time limit',
+      async () => {
+        let next = 0;
+        await fc.assert(
+          fc.asyncProperty(feedCase, async (feed) => {
+            const prefix = `/run${next++}`;
+            server.set(`${prefix}/ufc.json`, (_request, response) => {
+              response
+                .writeHead(200, feed.contentType === null ? {} : { 'content-type': feed.contentType })
+                .end(feed.bytes);
+            });
+            let outcome: { response: ResponseV1 } | { thrown: unknown };
+            try {
+              outcome = { response: await fetchJson('ufc', { baseUrl: server.baseUrl + prefix }) };
+            } catch (thrown) {
+              outcome = { thrown };
+            }
+            check(feed, outcome);
+          }),
+          { numRuns: fetchRuns, timeout: 10_000 },
+        );
+      },
+      timeLimitMs,
+    );
   });
 });
 

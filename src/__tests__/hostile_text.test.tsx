@@ -33,7 +33,9 @@ const neverShown = () => false;
 // and handlers, which are new functions at each rendering, so that two renderings compare equal
 // exactly when nothing but those texts differs.
 function shape(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null, names: string[]): unknown {
-  const forms = names.flatMap((name) => [name, name.toUpperCase(), name.split(' ')[0]]).filter((form) => form.length > 0);
+  const forms = names
+    .flatMap((name) => [name, name.toUpperCase(), name.split(' ')[0]])
+    .filter((form) => form.length > 0);
   const mask = (value: unknown) => {
     if (typeof value === 'function') return '#handler';
     return typeof value === 'string' && forms.some((form) => value.includes(form)) ? '#name' : value;
@@ -73,7 +75,9 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
     expect(screen.getByText(`${text.split(' ')[0]} is much more likely to win`, { normalizer: (t) => t })).toBeTruthy();
 
     expect(shape(shown, [text, `${text} B`])).toEqual(shape(benign, [benignA, benignB]));
-    expect(shape(shown.children?.[1] as ReactTestRendererJSON, [])).toEqual(shape(benign.children?.[1] as ReactTestRendererJSON, []));
+    expect(shape(shown.children?.[1] as ReactTestRendererJSON, [])).toEqual(
+      shape(benign.children?.[1] as ReactTestRendererJSON, []),
+    );
   });
 
   test('shows in the event header verbatim, and the opened row changes nothing else', () => {
@@ -81,7 +85,10 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
       render(
         <View>
           <EventItem event={new Event(name, [fightOf(fighter, benignB)])} listContext={neverShown} />
-          <EventItem event={new Event('Neighbour Card', [fightOf('Charlie Third', 'Delta Fourth')])} listContext={neverShown} />
+          <EventItem
+            event={new Event('Neighbour Card', [fightOf('Charlie Third', 'Delta Fourth')])}
+            listContext={neverShown}
+          />
         </View>,
       );
       for (const header of screen.getAllByRole('button')) fireEvent.press(header);
@@ -99,6 +106,8 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
     expect(nameTexts(screen.UNSAFE_root)[0].props.children).toBe(text.toUpperCase());
 
     expect(shape(shown, [text])).toEqual(shape(benign, ['Fight Night', benignA]));
-    expect(shape(shown.children?.[1] as ReactTestRendererJSON, [])).toEqual(shape(benign.children?.[1] as ReactTestRendererJSON, []));
+    expect(shape(shown.children?.[1] as ReactTestRendererJSON, [])).toEqual(
+      shape(benign.children?.[1] as ReactTestRendererJSON, []),
+    );
   });
 });

@@ -6,12 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
-import {
-  NoticeHost,
-  setIntroSeen,
-  showIntroMessage,
-  showOddsFormatMessage,
-} from '../notices';
+import { NoticeHost, setIntroSeen, showIntroMessage, showOddsFormatMessage } from '../notices';
 import { usePageShown, type IsShown } from '../components/page_shown';
 import { introSeen, oddsFormatSeen } from '../util/preference_keys';
 
@@ -31,8 +26,20 @@ interface Instance {
 }
 
 const instances: Instance[] = [
-  { name: 'first-run notice', title: introTitle, key: introSeen, check: () => showIntroMessage(shown), result: undefined },
-  { name: 'odds-format tip', title: tipTitle, key: oddsFormatSeen, check: () => showOddsFormatMessage(shown), result: true },
+  {
+    name: 'first-run notice',
+    title: introTitle,
+    key: introSeen,
+    check: () => showIntroMessage(shown),
+    result: undefined,
+  },
+  {
+    name: 'odds-format tip',
+    title: tipTitle,
+    key: oddsFormatSeen,
+    check: () => showOddsFormatMessage(shown),
+    result: true,
+  },
 ];
 
 function renderApp(children?: ReactNode) {

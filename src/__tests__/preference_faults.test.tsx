@@ -15,7 +15,12 @@ let App: ComponentType;
 
 beforeAll(async () => {
   ({ server, App } = await startAppWithServer());
-  server.set('/ufc.json', { body: feedJson([{ event: 'First Card', fights: [{}] }, { event: 'Second Card', fights: [{}] }]) });
+  server.set('/ufc.json', {
+    body: feedJson([
+      { event: 'First Card', fights: [{}] },
+      { event: 'Second Card', fights: [{}] },
+    ]),
+  });
 });
 afterAll(() => server.close());
 
@@ -86,7 +91,16 @@ async function toggle(name: string) {
 
 // What the screen shows and tells a screen reader: each host element with its look and labels.
 function tree(): unknown {
-  const shown = ['style', 'accessibilityLabel', 'accessibilityRole', 'accessibilityState', 'aria-hidden', 'testID', 'value', 'numberOfLines'];
+  const shown = [
+    'style',
+    'accessibilityLabel',
+    'accessibilityRole',
+    'accessibilityState',
+    'aria-hidden',
+    'testID',
+    'value',
+    'numberOfLines',
+  ];
   const walk = (node: ReactTestRendererJSON | string): unknown =>
     typeof node === 'string'
       ? node

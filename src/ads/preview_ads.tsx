@@ -79,12 +79,7 @@ export function AdHost() {
             >
               <Text style={styles.interstitialText}>Test interstitial ad</Text>
             </Pressable>
-            <Pressable
-              style={styles.close}
-              role="button"
-              aria-label="Close ad"
-              onPress={() => close(ad)}
-            >
+            <Pressable style={styles.close} role="button" aria-label="Close ad" onPress={() => close(ad)}>
               <Text style={styles.closeText}>Close ad</Text>
             </Pressable>
           </View>

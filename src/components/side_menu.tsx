@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -36,7 +45,6 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
     </Drawer>
   );
 });
-
 
 // The drawer hides the closed menu from screen readers only on phones; in the browser the menu
 // stays in the page, off-screen. There `inert` takes whichever side is covered, the closed menu

@@ -17,7 +17,10 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 // One GET with no headers of our own, read to the last body byte. The time limit covers the
 // redirects and the body as well.
-export async function httpGet(url: string, { timeoutMs = defaultTimeoutMs }: HttpGetOptions = {}): Promise<HttpResponse> {
+export async function httpGet(
+  url: string,
+  { timeoutMs = defaultTimeoutMs }: HttpGetOptions = {},
+): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -13,7 +13,13 @@ export function ProgressIndicator({ size, accessibilityLabel }: Props) {
   const half = { width: size, height: size / 2 };
   const line = { ...square, borderWidth: size / 10, borderRadius: size / 2, borderColor: colors.primary };
   return (
-    <View style={styles.container} accessible accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} accessibilityState={{ busy: true }}>
+    <View
+      style={styles.container}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: true }}
+    >
       <View style={square}>
         {[styles.upperSwing, styles.lowerSwing].map((swing, index) => (
           <View key={index} style={styles.layer}>

@@ -1,4 +1,11 @@
-import { americanOdds, decimalOdds, formatPercent, percentageOdds, UnsupportedError, type OddsFormat } from './odds_converter';
+import {
+  americanOdds,
+  decimalOdds,
+  formatPercent,
+  percentageOdds,
+  UnsupportedError,
+  type OddsFormat,
+} from './odds_converter';
 
 // What the fight panel reads of a feed `Fight`; declared here so any record of that shape will do.
 export interface FightLike {

@@ -1,7 +1,13 @@
 import { stringify } from 'json-custom-numbers';
 
 import { fixedDigitText } from './fixed_digit_text';
-import { integersToBigintsInPlace, safeIntegerToBigint, wholeNumberToBigint, type IntegerForm, type JsonValue } from './strict_json';
+import {
+  integersToBigintsInPlace,
+  safeIntegerToBigint,
+  wholeNumberToBigint,
+  type IntegerForm,
+  type JsonValue,
+} from './strict_json';
 
 type Expected = 'a string or null' | 'an integer or null' | 'an array' | 'an object';
 
@@ -62,12 +68,23 @@ function fail(at: At, key: string | undefined, expected: Expected, actual: unkno
   throw new FeedDecodeError(path === '' ? '$' : path, expected, actual);
 }
 
-
 const hasOwn = Object.prototype.hasOwnProperty;
 
 const feedKeys = [
-  'org', 'created_date', 'events', 'event', 'fights', 'fighter_a_name', 'fighter_b_name', 'fighter_a_id',
-  'fighter_b_id', 'prediction', 'probability', 'date', 'type', 'values',
+  'org',
+  'created_date',
+  'events',
+  'event',
+  'fights',
+  'fighter_a_name',
+  'fighter_b_name',
+  'fighter_a_id',
+  'fighter_b_id',
+  'prediction',
+  'probability',
+  'date',
+  'type',
+  'values',
 ];
 
 // Values are read with a plain property access at each call site, which stays fast where a
@@ -104,7 +121,13 @@ const int64Max = 2n ** 63n - 1n;
 
 // An integer literal within the signed 64-bit range, as the tree holds it; a literal with a
 // fraction or an exponent decodes as a number and does not pass.
-function checkedInteger(object: JsonObject, at: At, key: string, read: unknown, integers: IntegerForm): number | bigint | undefined {
+function checkedInteger(
+  object: JsonObject,
+  at: At,
+  key: string,
+  read: unknown,
+  integers: IntegerForm,
+): number | bigint | undefined {
   const value = own(object, key, read);
   if (value === undefined || value === null) return undefined;
   if (integers === 'whole-number') {
@@ -146,7 +169,14 @@ function isFractionList(value: unknown): boolean {
 type Decode<T> = (element: unknown, at: At, integers: IntegerForm) => T;
 
 // A 'whole-number' tree is the decoder's own: its arrays and objects become the records.
-function arrayAt<T>(object: JsonObject, at: At, key: string, read: unknown, decode: Decode<T>, integers: IntegerForm): readonly T[] {
+function arrayAt<T>(
+  object: JsonObject,
+  at: At,
+  key: string,
+  read: unknown,
+  decode: Decode<T>,
+  integers: IntegerForm,
+): readonly T[] {
   const value = own(object, key, read);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
   const here = placeIn(at, key, integers);

@@ -143,7 +143,11 @@ function convert(value: JsonValue[] | { [key: string]: JsonValue }, walk: Walk):
 }
 
 // Converts one member in place; false when the walk cannot tell its kind.
-function convertMember(container: JsonValue[] | { [key: string]: JsonValue }, key: number | string, walk: Walk): boolean {
+function convertMember(
+  container: JsonValue[] | { [key: string]: JsonValue },
+  key: number | string,
+  walk: Walk,
+): boolean {
   const members = container as Record<number | string, JsonValue>;
   const item = members[key];
   if (typeof item === 'number') {

@@ -33,7 +33,11 @@ export function oopsReport(source: string, oops: Oops, { org, notes = [] }: Omit
 export function checkFeed(response: FeedResponse, options: CheckOptions): Report {
   const { source, status, contentType, body } = response;
   if (status !== undefined && status !== 200) {
-    return oopsReport(source, { kind: 'http-status', status, message: `HTTP status ${status}; only 200 shows the feed` }, options);
+    return oopsReport(
+      source,
+      { kind: 'http-status', status, message: `HTTP status ${status}; only 200 shows the feed` },
+      options,
+    );
   }
   const raw = new RawValues(() => decodeBody(body, contentType));
   let feed: ResponseV1;

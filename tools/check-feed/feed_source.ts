@@ -9,12 +9,17 @@ export const isUrl = (target: string) => /^https?:\/\//i.test(target);
 export function feedUrl(target: string, org: string | undefined): string {
   const url = new URL(target);
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '') return url.href;
-  if (org === undefined) throw new Error(`${target} has no path: give --org to check the feed at ${url.origin}/ORG.json`);
+  if (org === undefined)
+    throw new Error(`${target} has no path: give --org to check the feed at ${url.origin}/ORG.json`);
   return new URL(`${url.origin}/${org}.json`).href;
 }
 
 // The file's bytes with no content-type (unless one is given), or the response to one GET.
-export async function readFeedSource(target: string, org: string | undefined, contentType: string | null): Promise<FeedResponse> {
+export async function readFeedSource(
+  target: string,
+  org: string | undefined,
+  contentType: string | null,
+): Promise<FeedResponse> {
   if (!isUrl(target)) return { source: target, contentType, body: new Uint8Array(await readFile(target)) };
   const url = feedUrl(target, org);
   const response = await httpGet(url);

@@ -39,13 +39,22 @@ function meterFailures(view: FightView, path: string, raw: RawValues): Finding[]
     } catch (error) {
       if (!(error instanceof UnsupportedError)) throw error;
       const at = `${path}.probability.values[${i}]`;
-      failures.push({ path: at, message: `${error.message}, ${raw.got(at)}; the meter fails in American odds, which every panel opens with` });
+      failures.push({
+        path: at,
+        message: `${error.message}, ${raw.got(at)}; the meter fails in American odds, which every panel opens with`,
+      });
     }
   });
   return failures;
 }
 
-function fightWarnings(fight: Fight, view: FightView, [a, b]: [number, number], path: string, raw: RawValues): Warning[] {
+function fightWarnings(
+  fight: Fight,
+  view: FightView,
+  [a, b]: [number, number],
+  path: string,
+  raw: RawValues,
+): Warning[] {
   const warnings: Warning[] = [];
   const valuesPath = `${path}.probability.values`;
   if (Math.abs(a + b - 1) > sumTolerance) {
@@ -69,8 +78,14 @@ function fightWarnings(fight: Fight, view: FightView, [a, b]: [number, number], 
   const word = firstWord(name);
   if (word === name || word === '') {
     const at = `${path}.fighter_${side}_name`;
-    const why = name.startsWith(' ') ? 'begins with a space, so the verdict has no name' : 'has no space, so the verdict uses it whole';
-    warnings.push({ kind: 'name-used-whole', path: at, message: `${JSON.stringify(name)} ${why}: ${JSON.stringify(view.verdict)}` });
+    const why = name.startsWith(' ')
+      ? 'begins with a space, so the verdict has no name'
+      : 'has no space, so the verdict uses it whole';
+    warnings.push({
+      kind: 'name-used-whole',
+      path: at,
+      message: `${JSON.stringify(name)} ${why}: ${JSON.stringify(view.verdict)}`,
+    });
   }
   return warnings;
 }

@@ -28,7 +28,12 @@ export async function run(argv: readonly string[], { write, today }: RunContext)
     options = parseArgs({
       args: [...argv],
       allowPositionals: true,
-      options: { org: { type: 'string' }, json: { type: 'boolean' }, 'content-type': { type: 'string' }, help: { type: 'boolean' } },
+      options: {
+        org: { type: 'string' },
+        json: { type: 'boolean' },
+        'content-type': { type: 'string' },
+        help: { type: 'boolean' },
+      },
     });
     const { org } = options.values;
     if (options.values.help) {

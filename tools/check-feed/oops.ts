@@ -6,7 +6,12 @@ import type { Oops } from './report';
 const hex = (byte: number) => `0x${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 
 // Why decodeFeed refused the body: the decoder's own error, placed and explained for a publisher.
-export function explainDecodeFailure(error: unknown, body: Uint8Array, contentType: string | null, raw: RawValues): Oops {
+export function explainDecodeFailure(
+  error: unknown,
+  body: Uint8Array,
+  contentType: string | null,
+  raw: RawValues,
+): Oops {
   if (error instanceof FeedDecodeError) {
     return { kind: 'decode', path: error.path, message: `${error.message}, ${raw.got(error.path)}` };
   }

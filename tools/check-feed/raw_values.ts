@@ -21,7 +21,9 @@ export class RawValues {
   at(path: string): string | undefined {
     const value = this.lookup(path);
     if (value === undefined) return undefined;
-    const text = stringify(value, undefined, undefined, (_key, item) => (item instanceof Literal ? item.text : undefined));
+    const text = stringify(value, undefined, undefined, (_key, item) =>
+      item instanceof Literal ? item.text : undefined,
+    );
     return text.length > longest ? `${text.slice(0, longest - 3)}...` : text;
   }
 

@@ -42,13 +42,16 @@ const suffixes = { br: '.br', gzip: '.gz' };
  * @param {string} dir
  */
 async function precompress(dir) {
-  const files = /** @type {string[]} */ (await fs.readdir(dir, { recursive: true })).map((name) => path.join(dir, name));
+  const files = /** @type {string[]} */ (await fs.readdir(dir, { recursive: true })).map((name) =>
+    path.join(dir, name),
+  );
   await Promise.all(
     files
       .filter((file) => compressible.has(path.extname(file)))
       .map(async (file) => {
         const body = await fs.readFile(file);
-        for (const encoding of /** @type {Encoding[]} */ (['br', 'gzip'])) await fs.writeFile(file + suffixes[encoding], encoders[encoding](body));
+        for (const encoding of /** @type {Encoding[]} */ (['br', 'gzip']))
+          await fs.writeFile(file + suffixes[encoding], encoders[encoding](body));
       }),
   );
 }
@@ -116,7 +119,8 @@ function createStaticServer(dir, { compress = false } = {}) {
       /** @type {import('node:http').OutgoingHttpHeaders} */
       // Kept for the page's own reuse (a preloaded image), asked for again on every load.
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-      const encoding = compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
+      const encoding =
+        compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';
       if (encoding) {
         body = await encode(file, encoding, body);

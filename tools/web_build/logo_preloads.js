@@ -18,9 +18,13 @@ const root = path.join(__dirname, '..', '..');
  */
 function exportedAssetUrl(outputDir, source) {
   const { dir, name, ext } = path.parse(source);
-  const md5 = crypto.createHash('md5').update(fs.readFileSync(path.join(root, source))).digest('hex');
+  const md5 = crypto
+    .createHash('md5')
+    .update(fs.readFileSync(path.join(root, source)))
+    .digest('hex');
   const url = path.posix.join('/assets', dir, `${name}.${md5}${ext}`);
-  if (!fs.existsSync(path.join(outputDir, url))) throw new Error(`The export in ${outputDir} has no ${url} for ${source}`);
+  if (!fs.existsSync(path.join(outputDir, url)))
+    throw new Error(`The export in ${outputDir} has no ${url} for ${source}`);
   return url;
 }
 
@@ -32,7 +36,9 @@ function addLogoPreloads(outputDir) {
   const indexFile = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  const links = orgKeys.map((org) => `<link rel="preload" as="image" href="${exportedAssetUrl(outputDir, `assets/${org}.png`)}" />`);
+  const links = orgKeys.map(
+    (org) => `<link rel="preload" as="image" href="${exportedAssetUrl(outputDir, `assets/${org}.png`)}" />`,
+  );
   fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 

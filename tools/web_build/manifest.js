@@ -63,7 +63,8 @@ function manifestProblems(manifest) {
     icons.some((icon) => icon.sizes === sizes && icon.purpose.split(' ').includes(purpose));
   if (!has('192x192', 'any')) problems.push('the web manifest has no 192x192 icon');
   if (!has('512x512', 'any')) problems.push('the web manifest has no 512x512 icon');
-  if (!icons.some((icon) => icon.purpose.split(' ').includes('maskable'))) problems.push('the web manifest has no maskable icon');
+  if (!icons.some((icon) => icon.purpose.split(' ').includes('maskable')))
+    problems.push('the web manifest has no maskable icon');
   return problems;
 }
 

@@ -54,7 +54,12 @@ export function jsonValue(node: JsonNode): unknown {
       const object: Record<string, unknown> = {};
       // Indexing, not destructuring: this runs for every value of every case.
       for (const entry of node.entries) {
-        Object.defineProperty(object, entry[0], { value: jsonValue(entry[1]), writable: true, enumerable: true, configurable: true });
+        Object.defineProperty(object, entry[0], {
+          value: jsonValue(entry[1]),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
       }
       return object;
     }
@@ -122,7 +127,11 @@ export function readJson(text: string): JsonNode {
   return result as JsonNode;
 }
 
-export type ContentType = 'application/json; charset=utf-8' | 'application/json' | 'application/json; charset=iso-8859-1' | null;
+export type ContentType =
+  | 'application/json; charset=utf-8'
+  | 'application/json'
+  | 'application/json; charset=iso-8859-1'
+  | null;
 
 function strictUtf8(bytes: Uint8Array): string | undefined {
   const buffer = Buffer.from(bytes);
@@ -154,7 +163,8 @@ export type PlainFeed = { events: PlainEvent[] };
 export function expectedFeed(document: unknown): PlainFeed | undefined {
   const own = (object: object, key: string): unknown =>
     Object.prototype.hasOwnProperty.call(object, key) ? (object as Record<string, unknown>)[key] : undefined;
-  const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value);
+  const isObject = (value: unknown): value is object =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
   const text = (value: unknown) => value === undefined || value === null || typeof value === 'string';
   const integer = (value: unknown) =>
     value === undefined || value === null || (typeof value === 'bigint' && value >= -(2n ** 63n) && value < 2n ** 63n);
@@ -228,7 +238,14 @@ const integerLiteral = fc.oneof(
   { weight: 2, arbitrary: fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String) },
   {
     weight: 1,
-    arbitrary: fc.constantFrom('-0', '9223372036854775807', '-9223372036854775808', '9223372036854775808', '-9223372036854775809', '9007199254740993'),
+    arbitrary: fc.constantFrom(
+      '-0',
+      '9223372036854775807',
+      '-9223372036854775808',
+      '9223372036854775808',
+      '-9223372036854775809',
+      '9007199254740993',
+    ),
   },
 );
 const fraction = fc.double({ min: 0, max: 1, noNaN: true }).map(doubleText);
@@ -237,12 +254,49 @@ const doubleLiteral = fc.oneof(
   { weight: 2, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }).map(doubleText) },
   {
     weight: 1,
-    arbitrary: fc.constantFrom('1.0', '0.0', '-0.0', '1e2', '1E-2', '5e-324', '1e400', '-1e400', '0.99999999999999999', '123456789012345678901234567890.0', '1.5e+1'),
+    arbitrary: fc.constantFrom(
+      '1.0',
+      '0.0',
+      '-0.0',
+      '1e2',
+      '1E-2',
+      '5e-324',
+      '1e400',
+      '-1e400',
+      '0.99999999999999999',
+      '123456789012345678901234567890.0',
+      '1.5e+1',
+    ),
   },
 );
-const awkwardText = fc.constantFrom('', ' ', '<b>x</b>', '<script>alert(1)</script>', '\u202eevil\u202c', '"\\/', '\u0000', '\ud800', '👊🏽', 'José');
-const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 20 }), fc.string({ unit: 'grapheme', maxLength: 20 }), awkwardText);
-const oddKey = fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'Events', 'events ', 'fighter_a_name\u0000', '', 'values');
+const awkwardText = fc.constantFrom(
+  '',
+  ' ',
+  '<b>x</b>',
+  '<script>alert(1)</script>',
+  '\u202eevil\u202c',
+  '"\\/',
+  '\u0000',
+  '\ud800',
+  '👊🏽',
+  'José',
+);
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 20 }),
+  fc.string({ unit: 'grapheme', maxLength: 20 }),
+  awkwardText,
+);
+const oddKey = fc.constantFrom(
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'Events',
+  'events ',
+  'fighter_a_name\u0000',
+  '',
+  'values',
+);
 
 // Any JSON value, shallow.
 const { node: anyNode } = fc.letrec<{ node: JsonNode }>((tie) => ({
@@ -271,18 +325,41 @@ const objectOf = (pairs: [string, JsonNode | undefined][], reversed: boolean): J
   return objectNode(reversed ? present.reverse() : present);
 };
 
-const dateText = fc.constantFrom('2027-01-16', '20270116', '2027-01-16T20:00:00Z', '2027-01-16 20:00+05:30', '2020-6-5', 'June 5, 2020', '', '2027-13-40');
+const dateText = fc.constantFrom(
+  '2027-01-16',
+  '20270116',
+  '2027-01-16T20:00:00Z',
+  '2027-01-16 20:00+05:30',
+  '2020-6-5',
+  'June 5, 2020',
+  '',
+  '2027-13-40',
+);
 const textSlot = slot(anyText.map(stringNode));
 const integerSlot = slot(integerLiteral.map(numberNode));
 const valuesNode = fc.oneof(
   { weight: 8, arbitrary: fc.tuple(fraction, fraction).map((pair) => arrayNode(pair.map(numberNode))) },
   // A certainty has no American odds, so its meters fail alone.
-  { weight: 1, arbitrary: fc.constantFrom(['1.0', '0.0'], ['0e0', '1E0']).map((pair) => arrayNode(pair.map(numberNode))) },
-  { weight: 1, arbitrary: fc.array(fc.oneof(doubleLiteral, integerLiteral).map(numberNode), { maxLength: 4 }).map(arrayNode) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(['1.0', '0.0'], ['0e0', '1E0']).map((pair) => arrayNode(pair.map(numberNode))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.array(fc.oneof(doubleLiteral, integerLiteral).map(numberNode), { maxLength: 4 }).map(arrayNode),
+  },
 );
 const probabilityNode = fc
   .record({ type: integerSlot, values: slot(valuesNode), reversed: fc.boolean() })
-  .map(({ type, values, reversed }) => objectOf([['type', type], ['values', values]], reversed));
+  .map(({ type, values, reversed }) =>
+    objectOf(
+      [
+        ['type', type],
+        ['values', values],
+      ],
+      reversed,
+    ),
+  );
 const fightNode = fc
   .record({
     a: slot(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 16 }).map(stringNode)),
@@ -310,10 +387,32 @@ const fightNode = fc
   );
 const eventNode = fc
   .record({ name: textSlot, fights: slot(fc.array(fightNode, { maxLength: 4 }).map(arrayNode)) })
-  .map(({ name, fights }) => objectOf([['event', name], ['fights', fights]], false));
+  .map(({ name, fights }) =>
+    objectOf(
+      [
+        ['event', name],
+        ['fights', fights],
+      ],
+      false,
+    ),
+  );
 const randomFeed = fc
-  .record({ org: textSlot, created: textSlot, events: slot(fc.array(eventNode, { maxLength: 5 }).map(arrayNode)), reversed: fc.boolean() })
-  .map(({ org, created, events, reversed }) => objectOf([['org', org], ['created_date', created], ['events', events]], reversed));
+  .record({
+    org: textSlot,
+    created: textSlot,
+    events: slot(fc.array(eventNode, { maxLength: 5 }).map(arrayNode)),
+    reversed: fc.boolean(),
+  })
+  .map(({ org, created, events, reversed }) =>
+    objectOf(
+      [
+        ['org', org],
+        ['created_date', created],
+        ['events', events],
+      ],
+      reversed,
+    ),
+  );
 
 const sampleFeeds: readonly JsonNode[] = orgKeys.map((org) =>
   readJson(readFileSync(join(__dirname, '../../../feed-service/public', `${org}.json`), 'utf8')),
@@ -325,11 +424,20 @@ function trimmed(feed: JsonNode, events: number, fights: number): JsonNode {
   return objectNode(
     feed.entries.map(([key, value]): Entry => {
       if (key !== 'events' || value.kind !== 'array') return [key, value];
-      const kept = value.items.slice(0, events).map((event) =>
-        event.kind !== 'object'
-          ? event
-          : objectNode(event.entries.map(([k, v]): Entry => [k, k === 'fights' && v.kind === 'array' ? arrayNode(v.items.slice(0, fights)) : v])),
-      );
+      const kept = value.items
+        .slice(0, events)
+        .map((event) =>
+          event.kind !== 'object'
+            ? event
+            : objectNode(
+                event.entries.map(
+                  ([k, v]): Entry => [
+                    k,
+                    k === 'fights' && v.kind === 'array' ? arrayNode(v.items.slice(0, fights)) : v,
+                  ],
+                ),
+              ),
+        );
       return [key, arrayNode(kept)];
     }),
   );
@@ -355,7 +463,11 @@ function allPaths(node: JsonNode, here: number[] = [], into: Path[] = []): Path[
 
 function nodeAt(node: JsonNode, path: Path): JsonNode {
   let current = node;
-  for (const step of path) current = current.kind === 'array' ? current.items[step] : (current as Extract<JsonNode, { kind: 'object' }>).entries[step][1];
+  for (const step of path)
+    current =
+      current.kind === 'array'
+        ? current.items[step]
+        : (current as Extract<JsonNode, { kind: 'object' }>).entries[step][1];
   return current;
 }
 
@@ -401,7 +513,10 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('nest' as const),
       pick,
-      depth: fc.oneof({ weight: 4, arbitrary: fc.integer({ min: 1, max: 50 }) }, { weight: 1, arbitrary: fc.integer({ min: 200, max: 1000 }) }),
+      depth: fc.oneof(
+        { weight: 4, arbitrary: fc.integer({ min: 1, max: 50 }) },
+        { weight: 1, arbitrary: fc.integer({ min: 200, max: 1000 }) },
+      ),
       inArrays: fc.boolean(),
     }),
   },
@@ -428,7 +543,8 @@ function swappedLiteral(literal: string, form: number): string {
 
 function mutate(feed: JsonNode, change: Mutation): JsonNode {
   const paths = allPaths(feed);
-  const choose = (candidates: Path[]) => (candidates.length === 0 ? undefined : candidates[change.pick % candidates.length]);
+  const choose = (candidates: Path[]) =>
+    candidates.length === 0 ? undefined : candidates[change.pick % candidates.length];
   const objects = () => paths.filter((path) => nodeAt(feed, path).kind === 'object');
   let path: Path | undefined;
   let replace: (old: JsonNode) => JsonNode | undefined;
@@ -443,13 +559,15 @@ function mutate(feed: JsonNode, change: Mutation): JsonNode {
       break;
     case 'swapNumber':
       path = choose(paths.filter((p) => nodeAt(feed, p).kind === 'number'));
-      replace = (old) => numberNode(swappedLiteral((old as Extract<JsonNode, { kind: 'number' }>).literal, change.form));
+      replace = (old) =>
+        numberNode(swappedLiteral((old as Extract<JsonNode, { kind: 'number' }>).literal, change.form));
       break;
     case 'nest':
       path = choose(paths);
       replace = (old) => {
         let nested = old;
-        for (let i = 0; i < change.depth; i++) nested = change.inArrays ? arrayNode([nested]) : objectNode([['n', nested]]);
+        for (let i = 0; i < change.depth; i++)
+          nested = change.inArrays ? arrayNode([nested]) : objectNode([['n', nested]]);
         return nested;
       };
       break;
@@ -459,10 +577,13 @@ function mutate(feed: JsonNode, change: Mutation): JsonNode {
       break;
     case 'addKey':
       path = choose(objects());
-      replace = (old) => objectNode([...(old as Extract<JsonNode, { kind: 'object' }>).entries, [change.key, change.value]]);
+      replace = (old) =>
+        objectNode([...(old as Extract<JsonNode, { kind: 'object' }>).entries, [change.key, change.value]]);
       break;
     case 'duplicateKey':
-      path = choose(objects().filter((p) => (nodeAt(feed, p) as Extract<JsonNode, { kind: 'object' }>).entries.length > 0));
+      path = choose(
+        objects().filter((p) => (nodeAt(feed, p) as Extract<JsonNode, { kind: 'object' }>).entries.length > 0),
+      );
       replace = (old) => {
         const { entries } = old as Extract<JsonNode, { kind: 'object' }>;
         return objectNode([...entries, [entries[change.pick % entries.length][0], change.value]]);
@@ -542,7 +663,8 @@ function feedCaseOf(bytes: Uint8Array, contentType: ContentType, expected: Plain
 function realise(feed: JsonNode, pretty: boolean, declared: ContentType, edits: readonly ByteEdit[]): FeedCase {
   const text = writeJson(feed, pretty);
   const asLatin1 = declared === 'application/json; charset=iso-8859-1' && !/[^\u0000-\u00ff]/.test(text);
-  const type: ContentType = declared === 'application/json; charset=iso-8859-1' && !asLatin1 ? 'application/json; charset=utf-8' : declared;
+  const type: ContentType =
+    declared === 'application/json; charset=iso-8859-1' && !asLatin1 ? 'application/json; charset=utf-8' : declared;
   const written = asLatin1 ? Uint8Array.from(Buffer.from(text, 'latin1')) : new TextEncoder().encode(text);
   if (edits.length === 0) return feedCaseOf(written, type, expectedFeed(jsonValue(feed)) ?? 'kind');
   const bytes = edits.reduce(editBytes, written);
@@ -564,6 +686,11 @@ export const feedCase: fc.Arbitrary<FeedCase> = fc
     mutations: fc.oneof(fc.constant<Mutation[]>([]), fc.array(mutation, { minLength: 1, maxLength: 3 })),
     pretty: fc.boolean(),
     contentType,
-    edits: fc.oneof({ weight: 2, arbitrary: fc.constant<ByteEdit[]>([]) }, { weight: 1, arbitrary: fc.array(byteEdit, { minLength: 1, maxLength: 3 }) }),
+    edits: fc.oneof(
+      { weight: 2, arbitrary: fc.constant<ByteEdit[]>([]) },
+      { weight: 1, arbitrary: fc.array(byteEdit, { minLength: 1, maxLength: 3 }) },
+    ),
   })
-  .map(({ base, mutations, pretty, contentType: declared, edits }) => realise(mutations.reduce(mutate, base), pretty, declared, edits));
+  .map(({ base, mutations, pretty, contentType: declared, edits }) =>
+    realise(mutations.reduce(mutate, base), pretty, declared, edits),
+  );

@@ -38,9 +38,17 @@ describe('ad consent', () => {
     ['consent not required', false, { status: 'NOT_REQUIRED', gdprApplies: false, selectPersonalisedAds: false }],
     ['personalised ads consented to', false, { status: 'OBTAINED', gdprApplies: true, selectPersonalisedAds: true }],
     ['personalised ads refused', true, { status: 'OBTAINED', gdprApplies: true, selectPersonalisedAds: false }],
-    ['consent obtained outside the GDPR', false, { status: 'OBTAINED', gdprApplies: false, selectPersonalisedAds: false }],
+    [
+      'consent obtained outside the GDPR',
+      false,
+      { status: 'OBTAINED', gdprApplies: false, selectPersonalisedAds: false },
+    ],
     ['the form left unanswered', true, { status: 'REQUIRED', gdprApplies: true, selectPersonalisedAds: false }],
-    ['the consent service unreachable', true, { status: 'UNKNOWN', gdprApplies: true, selectPersonalisedAds: true, fails: true }],
+    [
+      'the consent service unreachable',
+      true,
+      { status: 'UNKNOWN', gdprApplies: true, selectPersonalisedAds: true, fails: true },
+    ],
   ])('%s: gathered once before the SDK starts; non-personalised only = %s', async (_name, nonPersonalised, answer) => {
     Object.assign(sdk.consent, answer);
     await placeBothAds();

@@ -60,7 +60,10 @@ describe('placeBanner', () => {
   test('lies at the bottom of the safe area, across its width; a list ends with room for it above that inset', async () => {
     // On the web the provider measures the browser's env(safe-area-inset-*) and reports them as
     // these metrics (node_modules/react-native-safe-area-context/src/NativeSafeAreaProvider.web.tsx:34-53, 107-126).
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 34, left: 12, right: 8 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, bottom: 34, left: 12, right: 8 },
+    };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <BannerRoom />

@@ -127,8 +127,14 @@ describe('native banner in the safe area', () => {
   const { SafeAreaProvider } = jest.requireActual<typeof import('react-native-safe-area-context')>(
     'react-native-safe-area-context',
   );
-  const portrait = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, bottom: 34, left: 0, right: 0 } };
-  const landscape = { frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, bottom: 21, left: 47, right: 47 } };
+  const portrait = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  };
+  const landscape = {
+    frame: { x: 0, y: 0, width: 844, height: 390 },
+    insets: { top: 0, bottom: 21, left: 47, right: 47 },
+  };
 
   // On a device the native provider view reports new metrics after a rotation, which the
   // provider passes on (node_modules/react-native-safe-area-context/src/SafeAreaContext.tsx:56-89).

@@ -56,7 +56,12 @@ describe('PendingResultView', () => {
 
 describe('ExpandableRow', () => {
   const row = (key: object, onChange = jest.fn()) => (
-    <ExpandableRow storageKey={key} title={<Text>Header</Text>} accessibilityLabel="Header" onExpansionChanged={onChange}>
+    <ExpandableRow
+      storageKey={key}
+      title={<Text>Header</Text>}
+      accessibilityLabel="Header"
+      onExpansionChanged={onChange}
+    >
       <Pressable>
         <Text>child</Text>
       </Pressable>
@@ -67,7 +72,9 @@ describe('ExpandableRow', () => {
     const storage = new WeakMap<object, boolean>();
     const key = {};
     const onChange = jest.fn();
-    const { unmount } = render(<PageStorageContext.Provider value={storage}>{row(key, onChange)}</PageStorageContext.Provider>);
+    const { unmount } = render(
+      <PageStorageContext.Provider value={storage}>{row(key, onChange)}</PageStorageContext.Provider>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Header' }));
     expect(onChange).toHaveBeenLastCalledWith(true);
     unmount();

@@ -17,7 +17,8 @@ function nativeResponse(body: ReadableStream<Uint8Array>, headers: Record<string
 const stubs = {
   // iOS: NativeResponse.swift:40-42, `startStreaming()` returns nil once the state is
   // `.errorReceived`, so no data, completion or error event reaches the reader: it waits for good.
-  'iOS, connection lost before the read': () => nativeResponse(new ReadableStream({ pull: () => new Promise(() => {}) }), {}),
+  'iOS, connection lost before the read': () =>
+    nativeResponse(new ReadableStream({ pull: () => new Promise(() => {}) }), {}),
   // Android: NativeResponse.kt:217-222 catches the IOException of a dropped connection and sets
   // ERROR_RECEIVED, then NativeResponse.kt:158 sets BODY_COMPLETED: the cut body reads as whole.
   'Android, connection lost mid-body': () =>
@@ -54,7 +55,10 @@ describe('httpGet on expo/fetch stand-ins', () => {
   });
 
   test.each([
-    ['a compressed body, whose declared length is the encoded one', { 'content-encoding': 'gzip', 'content-length': '3' }],
+    [
+      'a compressed body, whose declared length is the encoded one',
+      { 'content-encoding': 'gzip', 'content-length': '3' },
+    ],
     ['a body without Content-Length', {}],
   ])('accepts %s', async (_name, headers) => {
     standIn(() => new Response(feed, { status: 200, headers }));

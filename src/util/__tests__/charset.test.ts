@@ -1,7 +1,13 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeUtf8Portable, firstInvalidUtf8Offset, firstNonAsciiOffset, parseMediaType } from '../charset';
+import {
+  decodeBody,
+  decodeUtf8Portable,
+  firstInvalidUtf8Offset,
+  firstNonAsciiOffset,
+  parseMediaType,
+} from '../charset';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

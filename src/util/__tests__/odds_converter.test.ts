@@ -32,7 +32,9 @@ describe('formatPercent', () => {
   });
 
   test.each([3, 7, -1])('code %p shows the percentage', (code) => {
-    expect(worked.map(([percent]) => formatPercent(percent, code))).toEqual(worked.map(([, , percentage]) => percentage));
+    expect(worked.map(([percent]) => formatPercent(percent, code))).toEqual(
+      worked.map(([, , percentage]) => percentage),
+    );
   });
 
   test.each([

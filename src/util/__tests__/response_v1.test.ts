@@ -45,7 +45,10 @@ describe('ResponseV1.fromJson', () => {
         extra: true,
         events: [
           { event: 'Second', fights: [], more: 1n },
-          { event: 'First', fights: [fight({ prediction: 2n, date: '2025-01-01', x: [] }), fight({ prediction: null })] },
+          {
+            event: 'First',
+            fights: [fight({ prediction: 2n, date: '2025-01-01', x: [] }), fight({ prediction: null })],
+          },
         ],
       }),
     );
@@ -67,32 +70,94 @@ describe('ResponseV1.fromJson', () => {
 
   test.each([
     ['absent keys and nulls', { events: [{ fights: [{ probability: {} }] }] }],
-    ['nulls', { org: null, created_date: null, events: [{ event: null, fights: [{ ...nullFight(), probability: { type: null, values: null } }] }] }],
+    [
+      'nulls',
+      {
+        org: null,
+        created_date: null,
+        events: [{ event: null, fights: [{ ...nullFight(), probability: { type: null, values: null } }] }],
+      },
+    ],
   ])('reads %s as absent', (_name, input) => {
     const [record] = decode(feedText(input)).events[0].fights;
     expect(decode(feedText(input)).events[0].event).toBeUndefined();
-    expect(record).toMatchObject({ fighter_a_name: undefined, fighter_b_name: undefined, prediction: undefined, date: undefined });
+    expect(record).toMatchObject({
+      fighter_a_name: undefined,
+      fighter_b_name: undefined,
+      prediction: undefined,
+      date: undefined,
+    });
     expect(record.probability.values).toBeUndefined();
   });
 
   test.each([
     ['a number org', feed(undefined, { org: 5n }), 'org: expected a string or null', 5n],
-    ['a boolean created_date', feed(undefined, { created_date: false }), 'created_date: expected a string or null', false],
+    [
+      'a boolean created_date',
+      feed(undefined, { created_date: false }),
+      'created_date: expected a string or null',
+      false,
+    ],
     ['absent events', { org: 'ufc' }, 'events: expected an array', undefined],
     ['null events', { events: null }, 'events: expected an array', null],
     ['an object for events', { events: {} }, 'events: expected an array', {}],
     ['an event that is a string', { events: [{ fights: [] }, 'x'] }, 'events[1]: expected an object', 'x'],
-    ['an array event name', { events: [{ event: ['E'], fights: [] }] }, 'events[0].event: expected a string or null', ['E']],
+    [
+      'an array event name',
+      { events: [{ event: ['E'], fights: [] }] },
+      'events[0].event: expected a string or null',
+      ['E'],
+    ],
     ['absent fights', { events: [{ event: 'E' }] }, 'events[0].fights: expected an array', undefined],
     ['a fight that is null', feed([fight(), null]), 'events[0].fights[1]: expected an object', null],
-    ['a number name', feed([fight({ fighter_b_name: 1.5 })]), 'events[0].fights[0].fighter_b_name: expected a string or null', 1.5],
-    ['an id of 7.0', feed([fight({ fighter_a_id: 7 })]), 'events[0].fights[0].fighter_a_id: expected an integer or null', 7],
-    ['a string id', feed([fight({ fighter_b_id: '8' })]), 'events[0].fights[0].fighter_b_id: expected an integer or null', '8'],
-    ['an id beyond 64 bits', feed([fight({ fighter_a_id: 2n ** 63n })]), 'events[0].fights[0].fighter_a_id: expected an integer or null', 2n ** 63n],
-    ['a boolean prediction', feed([fight({ prediction: true })]), 'events[0].fights[0].prediction: expected an integer or null', true],
-    ['absent probability', feed([fight({ probability: undefined })]), 'events[0].fights[0].probability: expected an object', undefined],
-    ['an array probability', feed([fight({ probability: [0.6, 0.4] })]), 'events[0].fights[0].probability: expected an object', [0.6, 0.4]],
-    ['a fractional type', feed([fight({ probability: { type: 1.5 } })]), 'events[0].fights[0].probability.type: expected an integer or null', 1.5],
+    [
+      'a number name',
+      feed([fight({ fighter_b_name: 1.5 })]),
+      'events[0].fights[0].fighter_b_name: expected a string or null',
+      1.5,
+    ],
+    [
+      'an id of 7.0',
+      feed([fight({ fighter_a_id: 7 })]),
+      'events[0].fights[0].fighter_a_id: expected an integer or null',
+      7,
+    ],
+    [
+      'a string id',
+      feed([fight({ fighter_b_id: '8' })]),
+      'events[0].fights[0].fighter_b_id: expected an integer or null',
+      '8',
+    ],
+    [
+      'an id beyond 64 bits',
+      feed([fight({ fighter_a_id: 2n ** 63n })]),
+      'events[0].fights[0].fighter_a_id: expected an integer or null',
+      2n ** 63n,
+    ],
+    [
+      'a boolean prediction',
+      feed([fight({ prediction: true })]),
+      'events[0].fights[0].prediction: expected an integer or null',
+      true,
+    ],
+    [
+      'absent probability',
+      feed([fight({ probability: undefined })]),
+      'events[0].fights[0].probability: expected an object',
+      undefined,
+    ],
+    [
+      'an array probability',
+      feed([fight({ probability: [0.6, 0.4] })]),
+      'events[0].fights[0].probability: expected an object',
+      [0.6, 0.4],
+    ],
+    [
+      'a fractional type',
+      feed([fight({ probability: { type: 1.5 } })]),
+      'events[0].fights[0].probability.type: expected an integer or null',
+      1.5,
+    ],
     ['an object date', feed([fight({ date: {} })]), 'events[0].fights[0].date: expected a string or null', {}],
   ])('fails on %s', (_name, input, message, actual) => {
     const error = captureError(() => decode(feedText(input)));
@@ -101,14 +166,20 @@ describe('ResponseV1.fromJson', () => {
   });
 
   test.each([['[]'], ['"feed"'], ['3'], ['null']])('fails on the top-level value %s', (text) => {
-    expect(captureError(() => decode(text))).toMatchObject({ message: '$: expected an object', path: '$', expected: 'an object' });
+    expect(captureError(() => decode(text))).toMatchObject({
+      message: '$: expected an object',
+      path: '$',
+      expected: 'an object',
+    });
   });
 
   test('stops at the first failure in reading order', () => {
     const input = feed([fight({ date: 1n, fighter_b_id: 'x', probability: { type: 'y' } })], { created_date: 2n });
     expect(captureError(() => decode(feedText(input))).message).toBe('created_date: expected a string or null');
     delete (input as Partial<typeof input>).created_date;
-    expect(captureError(() => decode(feedText(input))).message).toBe('events[0].fights[0].fighter_b_id: expected an integer or null');
+    expect(captureError(() => decode(feedText(input))).message).toBe(
+      'events[0].fights[0].fighter_b_id: expected an integer or null',
+    );
   });
 
   test('places paths under a given prefix', () => {
@@ -179,7 +250,13 @@ const integer = slot(
   fc.oneof(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), fc.constant(null), absent),
   fc.oneof(double, fc.constantFrom(2n ** 63n, -(2n ** 63n) - 1n), fc.string(), fc.boolean(), fc.constant({})),
 );
-const asDecoded = fc.oneof(fc.array(double, { maxLength: 3 }), fc.array(fc.bigInt(), { maxLength: 2 }), fc.string(), fc.constant(null), absent);
+const asDecoded = fc.oneof(
+  fc.array(double, { maxLength: 3 }),
+  fc.array(fc.bigInt(), { maxLength: 2 }),
+  fc.string(),
+  fc.constant(null),
+  absent,
+);
 const notArray = fc.oneof(fc.constant(null), absent, fc.string(), fc.constant({}), fc.bigInt());
 const notObject = fc.oneof(fc.constant(null), fc.string(), fc.constant([]), double);
 const keyOrder = fc.boolean();
@@ -191,8 +268,19 @@ interface ProbabilityModel {
   readonly values: unknown;
 }
 const probabilityModel: fc.Arbitrary<ProbabilityModel> = fc.oneof(
-  { weight: 12, arbitrary: fc.record({ ok: fc.constant(true), value: fc.constant(undefined), type: integer, values: asDecoded }) },
-  { weight: 1, arbitrary: fc.record({ ok: fc.constant(false), value: fc.oneof(notObject, absent), type: integer, values: asDecoded }) },
+  {
+    weight: 12,
+    arbitrary: fc.record({ ok: fc.constant(true), value: fc.constant(undefined), type: integer, values: asDecoded }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      ok: fc.constant(false),
+      value: fc.oneof(notObject, absent),
+      type: integer,
+      values: asDecoded,
+    }),
+  },
 );
 
 const fightKeys = ['fighter_a_name', 'fighter_b_name', 'fighter_a_id', 'fighter_b_id', 'prediction'] as const;
@@ -212,7 +300,10 @@ type FightModel = typeof fightModel extends fc.Arbitrary<infer T> ? T : never;
 
 const arrayOf = <T>(element: fc.Arbitrary<T>) =>
   fc.oneof(
-    { weight: 12, arbitrary: fc.array(element, { maxLength: 3 }).map((items) => ({ ok: true as const, items, value: undefined })) },
+    {
+      weight: 12,
+      arbitrary: fc.array(element, { maxLength: 3 }).map((items) => ({ ok: true as const, items, value: undefined })),
+    },
     { weight: 1, arbitrary: notArray.map((value) => ({ ok: false as const, items: [] as T[], value })) },
   );
 const eventModel = fc.record({
@@ -233,7 +324,13 @@ function objectOf(entries: [string, unknown][], reversed: boolean): Record<strin
 function fightJson(model: FightModel): unknown {
   if (!model.isObject) return model.notObject;
   const probability = model.probability.ok
-    ? objectOf([['type', model.probability.type.value], ['values', model.probability.values]], model.reversed)
+    ? objectOf(
+        [
+          ['type', model.probability.type.value],
+          ['values', model.probability.values],
+        ],
+        model.reversed,
+      )
     : model.probability.value;
   return objectOf(
     [
@@ -249,12 +346,25 @@ function fightJson(model: FightModel): unknown {
 function eventJson(model: EventModel): unknown {
   if (!model.isObject) return model.notObject;
   const fights = model.fights.ok ? model.fights.items.map(fightJson) : model.fights.value;
-  return objectOf([['event', model.event.value], ['fights', fights]], false);
+  return objectOf(
+    [
+      ['event', model.event.value],
+      ['fights', fights],
+    ],
+    false,
+  );
 }
 
 function feedJson(model: FeedModel): unknown {
   const events = model.events.ok ? model.events.items.map(eventJson) : model.events.value;
-  return objectOf([['org', model.org.value], ['created_date', model.created_date.value], ['events', events]], model.reversed);
+  return objectOf(
+    [
+      ['org', model.org.value],
+      ['created_date', model.created_date.value],
+      ['events', events],
+    ],
+    model.reversed,
+  );
 }
 
 // The path of the first failing value in reading order, if any.
@@ -325,7 +435,10 @@ describe('reading kinds off the parsed tree', () => {
   };
 
   test.each([
-    ['an id past 2^53, inside 64 bits', '"fighter_a_id":9007199254740993,"prediction":1,"probability":{"values":[0.6,0.4]}'],
+    [
+      'an id past 2^53, inside 64 bits',
+      '"fighter_a_id":9007199254740993,"prediction":1,"probability":{"values":[0.6,0.4]}',
+    ],
     ['an id of 2^63, past 64 bits', '"fighter_a_id":9223372036854775808,"probability":{"values":[0.6,0.4]}'],
     ['a prediction past 2^53', '"prediction":-9007199254740993,"probability":{"values":[0.6,0.4]}'],
     ['integers past 2^53 among the values', '"probability":{"values":[12345678901234567890,0.4]}'],

@@ -51,7 +51,11 @@ describe('a feed file', () => {
         'Summary: 2 events, 3 fights, 1 broken row, 0 broken panels, 0 broken meters, 0 warnings',
       ],
     ],
-    ['missing_name.json', 1, ['  panel fails: events[0].fights[0].fighter_b_name: fighter_b_name is missing, got null']],
+    [
+      'missing_name.json',
+      1,
+      ['  panel fails: events[0].fights[0].fighter_b_name: fighter_b_name is missing, got null'],
+    ],
     [
       'integer_values.json',
       1,
@@ -138,7 +142,14 @@ describe('a feed file', () => {
       'events[0].fights[0].probability.values[0]',
       'events[0].fights[0].probability.values[1]',
     ]);
-    expect(meters.report.summary).toEqual({ events: 1, fights: 1, brokenRows: 0, brokenPanels: 0, brokenMeters: 2, warnings: 0 });
+    expect(meters.report.summary).toEqual({
+      events: 1,
+      fights: 1,
+      brokenRows: 0,
+      brokenPanels: 0,
+      brokenMeters: 2,
+      warnings: 0,
+    });
     expect(meters.code).toBe(1);
   });
 
@@ -235,7 +246,12 @@ describe('over HTTP', () => {
       1,
       `  byte ${nonAsciiOffset} is outside ASCII and the feed is served as "application/json", with no charset parameter; declare "charset=utf-8"`,
     ],
-    ['UTF-8 text declared as UTF-8', { contentType: utf8Json, body: feed }, 0, 'events[0]: Jun 5, 2027 - Card (1 fight)'],
+    [
+      'UTF-8 text declared as UTF-8',
+      { contentType: utf8Json, body: feed },
+      0,
+      'events[0]: Jun 5, 2027 - Card (1 fight)',
+    ],
   ])('%s', async (_name, { status = 200, contentType = utf8Json, body }, exitCode, line) => {
     reply = { status, headers: { 'content-type': contentType }, body };
     const { code, lines } = await check(caseUrl);
@@ -251,12 +267,14 @@ describe('over HTTP', () => {
 
   test('a base URL needs --org', async () => {
     const { code, lines } = await check(origin);
-    expect(lines).toContain(`Cannot read the feed: ${origin} has no path: give --org to check the feed at ${origin}/ORG.json`);
+    expect(lines).toContain(
+      `Cannot read the feed: ${origin} has no path: give --org to check the feed at ${origin}/ORG.json`,
+    );
     expect(code).toBe(2);
   });
 });
 
-test('the npm entry runs in plain Node and exits with the finding\'s status', async () => {
+test("the npm entry runs in plain Node and exits with the finding's status", async () => {
   const entry = join(__dirname, '..', 'cli.js');
   const outcome = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
     const child = execFile(process.execPath, [entry, fixture('float_id.json')], (_error, stdout) =>

@@ -21,7 +21,8 @@ function project(expo, { without = [], replace = {}, write = {} } = {}) {
   const icons = path.join(root, 'icons');
   fs.cpSync(appIcons, icons, { recursive: true });
   for (const file of without) fs.rmSync(path.join(icons, file));
-  for (const [file, from] of Object.entries(replace)) fs.copyFileSync(path.join(appIcons, from), path.join(icons, file));
+  for (const [file, from] of Object.entries(replace))
+    fs.copyFileSync(path.join(appIcons, from), path.join(icons, file));
   for (const [file, text] of Object.entries(write)) fs.writeFileSync(path.join(icons, file), text);
   return { projectRoot: root, iconSourceDir: icons };
 }
@@ -50,15 +51,29 @@ test('a complete app config gives the installable manifest', () => {
     theme_color: '#2196F3',
     background_color: '#FFFFFF',
   });
-  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
 });
 
 test.each([
-  ['no short name', { ...complete, web: { backgroundColor: '#FFFFFF' } }, {}, ['no short_name (from expo.web.shortName in app.json)']],
+  [
+    'no short name',
+    { ...complete, web: { backgroundColor: '#FFFFFF' } },
+    {},
+    ['no short_name (from expo.web.shortName in app.json)'],
+  ],
   ['no background colour', { ...complete, web: { shortName: 'Q' } }, {}, ['no background_color']],
   ['an orientation the manifest has no word for', { ...complete, orientation: 'sideways' }, {}, ['no orientation']],
   ['a missing icon', complete, { without: ['icon-maskable-512.png'] }, ['missing icon', 'icon-maskable-512.png']],
-  ['an icon of the wrong size', complete, { replace: { 'icon-192.png': 'icon-512.png' } }, ['icon-192.png is 512x512 px, not 192x192']],
+  [
+    'an icon of the wrong size',
+    complete,
+    { replace: { 'icon-192.png': 'icon-512.png' } },
+    ['icon-192.png is 512x512 px, not 192x192'],
+  ],
   ['a file that is no PNG', complete, { write: { 'favicon.png': '{}' } }, ['favicon.png is not a PNG']],
 ])('%s fails naming it', (_, expo, icons, named) => {
   const where = make(expo, icons);
