@@ -13,6 +13,7 @@ let App: typeof import('../main').App;
 beforeAll(async () => {
   server = await startTestFeedServer();
   process.env.EXPO_PUBLIC_FEED_BASE_URL = server.baseUrl;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the base URL is set
   ({ App } = require('../main'));
 });
 afterAll(() => server.close());
@@ -172,6 +173,7 @@ describe('notices and ads on the screens', () => {
   beforeEach(async () => {
     placed = [];
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object itself, to spy on
     const service: typeof import('../ads/ad_service') = require('../ads/ad_service');
     const { createAd: create } = jest.requireActual<typeof import('../ads/preview_ads')>('../ads/preview_ads');
     jest.spyOn(service, 'createAd').mockImplementation((request) => {
