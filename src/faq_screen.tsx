@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BackHeader } from './components/back_header';
+import { faqTitle } from './util/page_titles';
 
 const firstAnswer = [
   'Quorvix uses a machine learning algorithm to work out the probabilities of the fight outcome based on historical fight data and fighter statistics.',
@@ -26,7 +27,7 @@ export const faqEntries: readonly { question: string; answer: string }[] = [
 export function FaqScreen() {
   return (
     <View style={styles.page} role="main">
-      <BackHeader title="Frequently Asked Questions" />
+      <BackHeader title={faqTitle} />
       <ScrollView style={styles.page} contentContainerStyle={styles.inset}>
         <View style={styles.column}>
           {faqEntries.flatMap(({ question, answer }) => [

@@ -16,12 +16,14 @@ import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
+import { faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
 import { NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
+import { PageUnavailable } from './components/page_unavailable';
 
 export const appTitle = 'Quorvix';
 
@@ -31,8 +33,14 @@ const logos: Record<OrgKey, number> = {
 };
 
 // What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has loaded.
-const orgScreen = lazyScreen(async () => (await import('./org_screen')).OrgScreen);
-const faqScreen = lazyScreen(async () => (await import('./faq_screen')).FaqScreen);
+const orgScreen = lazyScreen(
+  async () => (await import('./org_screen')).OrgScreen,
+  ({ org }) => <PageUnavailable title={orgDisplayNames[org]} />,
+);
+const faqScreen = lazyScreen(
+  async () => (await import('./faq_screen')).FaqScreen,
+  () => <PageUnavailable title={faqTitle} />,
+);
 
 // Once the tiles are drawn, so that the first view's own downloads go first.
 function preloadPages(): void {

@@ -9,14 +9,17 @@ export interface LazyScreen<P extends object> {
 // A screen whose code comes in its own chunk (on the web), loaded by `load` on first use or by
 // `preload` before it. Until it is loaded the page stays empty; the screen itself is rendered only
 // once its code is there, and never in a render that may be thrown away (it may start a download).
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+// When its code cannot be downloaded the page shows `Unavailable`, and the next visit tries again.
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Unavailable: ComponentType<P>,
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed download may be retried by the next visit.
         loading = undefined;
         throw error;
       },
@@ -24,18 +27,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded) return;
       let mounted = true;
       preload().then(
         (component) => mounted && setLoaded(() => component),
-        () => undefined,
+        () => mounted && setFailed(true),
       );
       return () => {
         mounted = false;
       };
     }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    return failed ? <Unavailable {...props} /> : null;
   }
   return { Screen, preload };
 }
