@@ -1,6 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Platform } from 'react-native';
+
+import { useEscapeKey } from './escape_key';
 
 /**
  * While `active` and the page is the focused one, the system back (Escape on the web) calls
@@ -8,16 +10,11 @@ import { BackHandler, Platform } from 'react-native';
  * pops the stack first. `onBack` must be stable.
  */
 export function useFocusedBackHandler(active: boolean, onBack: () => void): void {
+  const focused = useIsFocused();
+  useEscapeKey(active && focused, onBack);
   useFocusEffect(
     useCallback(() => {
-      if (!active) return;
-      if (Platform.OS === 'web') {
-        const onKey = (e: KeyboardEvent) => {
-          if (e.key === 'Escape') onBack();
-        };
-        window.addEventListener('keydown', onKey);
-        return () => window.removeEventListener('keydown', onKey);
-      }
+      if (!active || Platform.OS === 'web') return;
       // Listeners run newest first; subscribing on focus puts this one before the stack's own.
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         onBack();
