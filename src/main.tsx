@@ -1,46 +1,56 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
+import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams, useRouter } from 'expo-router';
+import { App as RouterRoot } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from './config';
-import { linking, type RootParamList, type ScreenProps } from './navigation';
 import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
+import { afterPageScripts } from './platform/page_scripts';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
-import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
-import { faqTitle } from './util/page_titles';
+import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
+import { appTitle, faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
 import { NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
-import { PageUnavailable } from './components/page_unavailable';
+import { PageUnavailable } from './components/message_page';
+import { NotFoundScreen } from './not_found_screen';
 
-export const appTitle = 'Quorvix';
+
 
 const logos: Record<OrgKey, number> = {
   ufc: require('../assets/ufc.png'),
   bellator: require('../assets/bellator.png'),
 };
 
-// What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has loaded.
+// What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has
+// loaded; a page opened at its own address has its chunk in its HTML.
 const orgScreen = lazyScreen(
-  async () => (await import('./org_screen')).OrgScreen,
+  () => codeOf(import('./org_screen'), 'OrgScreen'),
   ({ org }) => <PageUnavailable title={orgDisplayNames[org]} />,
 );
 const faqScreen = lazyScreen(
-  async () => (await import('./faq_screen')).FaqScreen,
+  () => codeOf(import('./faq_screen'), 'FaqScreen'),
   () => <PageUnavailable title={faqTitle} />,
 );
+
+// Metro's import() notes the module on its promise when it is already loaded (always at build time;
+// on the web once the chunk's script has run), so that a page can render from it at once.
+type MetroImport<M> = Promise<M> & { _result?: M | Promise<M> };
+
+function codeOf<M, K extends keyof M>(module: MetroImport<M>, name: K): M[K] | Promise<M[K]> {
+  const now = module._result;
+  return now == null || now instanceof Promise ? module.then((loaded) => loaded[name]) : now[name];
+}
 
 // Once the tiles are drawn, so that the first view's own downloads go first.
 function preloadPages(): void {
@@ -51,46 +61,42 @@ function preloadPages(): void {
   );
 }
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-type HomeNavigation = ScreenProps<'Home'>['navigation'];
-
 // The system's dark mode is followed by nothing: no dark theme is supplied.
 const paperSettings = { icon: AppIcon };
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageBackground } };
 
-export function App() {
+/** The root layout: the providers around the navigation stack, then the notices and the ads over every page. */
+export function AppLayout() {
   return (
     <GestureRoot style={styles.fill}>
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
-      <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="Org" component={OrgRoute} />
-              <Stack.Screen name="Faq" component={faqScreen.Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NoticeHost />
-        </PaperProvider>
-        {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
-            ads still lie over every page. */}
-        <View style={styles.noBox} role="complementary" aria-label="Ads">
-          <AdHost />
-        </View>
-      </SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+        <ThemeProvider value={navigationTheme}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ThemeProvider>
+        <NoticeHost />
+      </PaperProvider>
+      {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
+          ads still lie over every page. */}
+      <View style={styles.noBox} role="complementary" aria-label="Ads">
+        <AdHost />
+      </View>
     </GestureRoot>
   );
 }
 
-function OrgRoute({ route }: ScreenProps<'Org'>) {
-  return <orgScreen.Screen org={route.params.org} />;
+/** The organisation screen at /ufc, /bellator; any other key has no page. */
+export function OrgPage() {
+  const { org } = useLocalSearchParams<{ org: string }>();
+  return isOrgKey(org) ? <orgScreen.Screen org={org} /> : <NotFoundScreen />;
 }
 
+export const FaqPage = faqScreen.Screen;
+
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
-export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home'>) {
+export const HomePage = memo(function HomePage() {
+  const router = useRouter();
   const menu = useRef<SideMenuHandle>(null);
   const banner = useRef<Ad | undefined>(undefined);
   const isShown = usePageShown();
@@ -118,7 +124,7 @@ export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home
           menu.current?.close();
         }}
       />
-      <Drawer.Item label="FAQ" onPress={() => navigation.push('Faq')} />
+      <Drawer.Item label="FAQ" onPress={() => router.push('/faq')} />
     </ScrollView>
   );
 
@@ -129,20 +135,22 @@ export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
-        <OrientationGrid aspectRatio={1.7}>{getOrgs(navigation)}</OrientationGrid>
+        <OrientationGrid aspectRatio={1.7}>{getOrgs(router)}</OrientationGrid>
       </View>
     </SideMenu>
   );
 });
 
-export function getOrgs(context: HomeNavigation): ReactElement[] {
+type Router = ReturnType<typeof useRouter>;
+
+export function getOrgs(context: Router): ReactElement[] {
   const tiles = orgKeys.map((org) => (
     <View key={org} style={styles.tile}>
       <TouchableRipple
         style={styles.tileButton}
         accessibilityRole="button"
         accessibilityLabel={orgDisplayNames[org]}
-        onPress={() => context.push('Org', { org })}
+        onPress={() => context.push({ pathname: '/[org]', params: { org } })}
       >
         <Image source={logos[org]} resizeMode="contain" style={styles.logo} onLoadEnd={preloadPages} />
       </TouchableRipple>
@@ -167,8 +175,9 @@ async function _launchURL(): Promise<void> {
   await launchUrl(privacyPolicyUrl);
 }
 
+// Expo Router's root with the routes of app/; on the web it hydrates the page's HTML.
 export function main(): void {
-  registerRootComponent(App);
+  afterPageScripts(() => renderRootComponent(RouterRoot));
 }
 
 const styles = StyleSheet.create({

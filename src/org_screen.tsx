@@ -15,6 +15,7 @@ import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
 import { ProgressIndicator } from './platform/progress_indicator';
+import { isStaticRender } from './platform/static_render';
 import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
@@ -29,7 +30,8 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
     startInterstitial(interstitial);
     return () => disposeAd(interstitial);
   }, [interstitial]);
-  const request = fetchJson(org);
+  // At build time the page is drawn waiting: the browser requests the feed at each visit.
+  const request = isStaticRender ? awaitingTheBrowser : fetchJson(org);
   return (
     <View style={styles.page} role="main">
       <BackHeader title={orgDisplayNames[org]} />
@@ -47,6 +49,8 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
     </View>
   );
 });
+
+const awaitingTheBrowser = new Promise<ResponseV1>(() => {});
 
 function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsShown }) {
   if (feed.events.length === 0) return <Text>Coming soon!</Text>;

@@ -21,11 +21,14 @@ export function createScreenAds<T>(): ScreenAds<T> {
     };
   };
   const snapshot = () => ads;
+  // The pages' HTML shows no ad: ads start in the browser, after the page has hydrated.
+  const none: readonly T[] = [];
+  const serverSnapshot = () => none;
   return {
     add: (ad) => update([...ads, ad]),
     remove: (ad) => {
       if (ads.includes(ad)) update(ads.filter((other) => other !== ad));
     },
-    useAll: () => useSyncExternalStore(subscribe, snapshot),
+    useAll: () => useSyncExternalStore(subscribe, snapshot, serverSnapshot),
   };
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from 'expo-router';
 import { Appbar } from 'react-native-paper';
 
 // The top bar of a pushed page: the back control, which closes the page, and the title.

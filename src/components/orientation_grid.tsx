@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 type Size = { width: number; height: number };
 
@@ -10,25 +10,38 @@ export function orientationOf({ width, height }: Size): Orientation {
   return width > height ? 'landscape' : 'portrait';
 }
 
+// On the web, until the grid has measured itself (the page's HTML and the render that hydrates
+// it), the page's style sheet lays the cells out from the grid's own space by the same rule, so the
+// tiles show in the first paint and stay where they are once measured.
+export const unmeasuredGridCss =
+  '[data-orientation-grid]{container-type:size}' +
+  '@container (orientation:landscape){[data-unmeasured-cell]{width:50%!important}}';
+
+// react-native-web writes a view's dataSet as data-* attributes, which React Native's types do not know.
+const dataSet = (attributes: Record<string, string>) => ({ dataSet: attributes }) as object;
+
 type Props = { children: ReactNode[]; aspectRatio: number };
 
 // Lays its cells out from its own space, so a rotation re-lays only the grid.
 export function OrientationGrid({ children, aspectRatio }: Props) {
   const [measured, setMeasured] = useState<Size | null>(null);
-  // Until the grid has measured itself, the window stands in, so the tiles show in the first frame.
+  // On phones the window stands in until then, so the tiles show in the first frame.
   const window = useWindowDimensions();
-  const size = measured ?? window;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
-  const columns = orientationOf(size) === 'landscape' ? 2 : 1;
-  const cellWidth = size.width / columns;
+  const cell = ((): { style: ViewStyle } => {
+    if (!measured && Platform.OS === 'web') return { style: { width: '100%', aspectRatio }, ...unmeasured };
+    const size = measured ?? window;
+    const width = size.width / (orientationOf(size) === 'landscape' ? 2 : 1);
+    return { style: { width, height: width / aspectRatio } };
+  })();
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="org-grid">
+    <View style={styles.fill} onLayout={onLayout} testID="org-grid" {...gridHook}>
       <ScrollView contentContainerStyle={styles.wrap}>
         {children.map((child, i) => (
-          <View key={i} testID="grid-cell" style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
+          <View key={i} testID="grid-cell" {...cell}>
             {child}
           </View>
         ))}
@@ -36,6 +49,9 @@ export function OrientationGrid({ children, aspectRatio }: Props) {
     </View>
   );
 }
+
+const gridHook = dataSet({ orientationGrid: '' });
+const unmeasured = dataSet({ unmeasuredCell: '' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

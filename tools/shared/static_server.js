@@ -1,5 +1,7 @@
 'use strict';
-// Serves an exported web build; paths that are no file get index.html, as the app routes itself.
+// Serves an exported web build as a static host with clean URLs does: /ufc from ufc.html, and an
+// address with no page gets the build's not-found page with status 404 (a build without one, such
+// as a single-page export, gets its index.html).
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
@@ -86,6 +88,23 @@ async function fileIn(root, urlPath) {
   return stat?.isFile() ? file : null;
 }
 
+const notFoundPage = '+not-found.html';
+
+/**
+ * The file that answers `urlPath`: the file itself, else its page (`/ufc` is ufc.html, `/` and
+ * `/dir/` their index.html), else the not-found page.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {Promise<{ file: string, status: number }>}
+ */
+async function pageFor(root, urlPath) {
+  const page = urlPath.endsWith('/') ? `${urlPath}index.html` : `${urlPath}.html`;
+  const file = (await fileIn(root, urlPath)) ?? (await fileIn(root, page));
+  if (file) return { file, status: 200 };
+  const notFound = await fileIn(root, '/' + notFoundPage);
+  return notFound ? { file: notFound, status: 404 } : { file: path.join(root, 'index.html'), status: 200 };
+}
+
 /**
  * @param {string} dir the exported build
  * @param {{ compress?: boolean }} [options] compress: gzip or brotli as the client accepts, as a real
@@ -111,7 +130,7 @@ function createStaticServer(dir, { compress = false } = {}) {
       return;
     }
     const urlPath = (req.url || '/').split('?', 1)[0];
-    const file = (await fileIn(root, urlPath)) || path.join(root, 'index.html');
+    const { file, status } = await pageFor(root, urlPath);
     try {
       /** @type {Buffer} */
       let body = await fs.readFile(file);
@@ -127,7 +146,7 @@ function createStaticServer(dir, { compress = false } = {}) {
         headers['Content-Encoding'] = encoding;
       }
       headers['Content-Length'] = body.length;
-      res.writeHead(200, headers);
+      res.writeHead(status, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(404).end();

@@ -11,8 +11,9 @@ const { localFeedBaseUrl } = require('../../app-config/build_settings');
 const { primaryBlue } = require('../../src/util/colors.ts');
 const { exportWeb } = require('../shared/web_export');
 const { cspDirectives, headerPolicy, metaPolicy } = require('./csp');
-const { headTags, inlineStyles, withHeadTags } = require('./html_head');
+const { headTags, inlineScripts, inlineStyles, styleAttributes, withHeadTags } = require('./html_head');
 const { addLogoPreloads } = require('./logo_preloads');
+const { addPageChunks, checkPages, pageFiles } = require('./pages');
 const { copyIcons, iconProblems } = require('./icons');
 const { manifestFile, manifestProblems, webManifest } = require('./manifest');
 const { registerScriptFile, writeServiceWorker } = require('./service_worker');
@@ -33,7 +34,7 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir } = {}
 }
 
 /**
- * Turns an exported build into the installable, offline one.
+ * Turns an exported build into the installable, offline one: every page gets the head tags.
  * @param {string} outputDir
  * @param {{ manifest: import('./manifest').WebManifest, feedOrigin: string, iconSourceDir?: string }} options
  * @returns {Promise<{ headerPolicy: string, precached: { count: number, size: number } }>}
@@ -41,16 +42,23 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir } = {}
 async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir = iconDir }) {
   copyIcons(iconSourceDir, outputDir);
   fs.writeFileSync(path.join(outputDir, manifestFile), JSON.stringify(manifest, null, 2) + '\n');
-  const pageFile = path.join(outputDir, 'index.html');
-  const page = fs.readFileSync(pageFile, 'utf8');
-  const directives = cspDirectives({ feedOrigin, inlineStyles: inlineStyles(page) });
+  const pages = new Map(
+    pageFiles(outputDir).map((page) => [page, fs.readFileSync(path.join(outputDir, page), 'utf8')]),
+  );
+  // One policy for every page, so that a host can send it as one header.
+  const directives = cspDirectives({
+    feedOrigin,
+    inlineStyles: [...pages.values()].flatMap(inlineStyles),
+    styleAttributes: [...pages.values()].flatMap(styleAttributes),
+    inlineScripts: [...pages.values()].flatMap(inlineScripts),
+  });
   const tags = headTags({
     policy: metaPolicy(directives),
     manifestUrl: '/' + manifestFile,
     themeColor: String(manifest.theme_color),
     registerScriptUrl: '/' + registerScriptFile,
   });
-  fs.writeFileSync(pageFile, withHeadTags(page, tags));
+  for (const [page, html] of pages) fs.writeFileSync(path.join(outputDir, page), withHeadTags(html, tags));
   const precached = await writeServiceWorker(outputDir);
   return { headerPolicy: headerPolicy(directives), precached };
 }
@@ -63,6 +71,8 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
 async function buildWeb({ outputDir, settings = {} }) {
   const manifest = checkedManifest();
   await exportWeb({ outputDir, settings, treeShaking: true });
+  checkPages(outputDir);
+  addPageChunks(outputDir);
   addLogoPreloads(outputDir);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });

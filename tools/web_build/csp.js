@@ -1,6 +1,6 @@
 'use strict';
 // The content security policy of the web build: everything from its own origin, feeds from the
-// feed origin, and style elements only with the content the build and react-native-web put there.
+// feed origin, and inline style and script elements only with the content the build put there.
 const crypto = require('node:crypto');
 
 /** @param {string} text */
@@ -11,17 +11,20 @@ const sha256Source = (text) => `'sha256-${crypto.createHash('sha256').update(tex
 const emptyStyle = '';
 
 /**
- * @param {{ feedOrigin: string, inlineStyles: string[] }} options inlineStyles: the text of each
- *   <style> element of the page
+ * @param {{ feedOrigin: string, inlineStyles: string[], styleAttributes: string[], inlineScripts: string[] }} options
+ *   the text of each inline <style> and <script> element and of each style attribute of the pages
  * @returns {string[]} the directives a <meta http-equiv> can carry
  */
-function cspDirectives({ feedOrigin, inlineStyles }) {
-  const styleHashes = [...new Set([...inlineStyles, emptyStyle])].map(sha256Source);
+function cspDirectives({ feedOrigin, inlineStyles, styleAttributes, inlineScripts }) {
+  // The pages' HTML carries react-native-web's inline styles as attributes; 'unsafe-hashes' lets the
+  // hashes allow exactly those (the app's own style changes go through the CSSOM, which CSP leaves be).
+  const styleHashes = [...new Set([...inlineStyles, ...styleAttributes, emptyStyle])].map(sha256Source);
+  const scriptHashes = [...new Set(inlineScripts)].map(sha256Source);
   const connect = new Set(["'self'", feedOrigin]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self' ${styleHashes.join(' ')}`,
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    `style-src 'self' 'unsafe-hashes' ${styleHashes.join(' ')}`,
     "img-src 'self'",
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,

@@ -14,6 +14,30 @@ function inlineStyles(html) {
   return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]);
 }
 
+/** @type {Record<string, string>} the character references React writes in attribute values */
+const references = { '&quot;': '"', '&amp;': '&', '&lt;': '<', '&gt;': '>', '&#x27;': "'", '&#39;': "'" };
+
+/** @param {string} text an attribute's value as written in the page */
+const unescapeAttr = (text) => text.replace(/&(quot|amp|lt|gt|#x27|#39);/g, (reference) => references[reference]);
+
+/**
+ * The value of every style attribute of the page, as the browser reads it.
+ * @param {string} html
+ */
+function styleAttributes(html) {
+  return [...html.matchAll(/\sstyle="([^"]*)"/g)].map((match) => unescapeAttr(match[1]));
+}
+
+/**
+ * The text of every inline <script> element (one without a src) of the page.
+ * @param {string} html
+ */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((match) => !/\bsrc\s*=/i.test(match[1]))
+    .map((match) => match[2]);
+}
+
 /**
  * @param {{ policy: string, manifestUrl: string, themeColor: string, registerScriptUrl: string }} head
  */
@@ -34,10 +58,10 @@ function headTags({ policy, manifestUrl, themeColor, registerScriptUrl }) {
  */
 function withHeadTags(html, tags) {
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
-  if (!anchor) throw new Error('The exported index.html has no <head>');
+  if (!anchor) throw new Error('An exported page has no <head>');
   const at = anchor.index + anchor[0].length;
   const indent = '\n    ';
   return html.slice(0, at) + tags.map((tag) => indent + tag).join('') + html.slice(at);
 }
 
-module.exports = { inlineStyles, headTags, withHeadTags };
+module.exports = { inlineStyles, inlineScripts, styleAttributes, headTags, withHeadTags };

@@ -1,7 +1,8 @@
 'use strict';
-// The service worker that launches the app offline: it precaches the shell (page, scripts, logos,
-// icons, manifest) and answers navigations with the page. It answers nothing else, so feeds and
-// the privacy page always go to the network, never to a cache.
+// The service worker that launches the app offline: it precaches the shell (every page, scripts,
+// logos, icons, manifest) and answers navigations with their page (/ufc with ufc.html, an unknown
+// address with the not-found page). It answers nothing else, so feeds and the privacy page always
+// go to the network, never to a cache.
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
@@ -33,8 +34,9 @@ async function writeServiceWorker(outputDir) {
     // Metro names bundles and assets by their content; Workbox need not add a revision to them.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.(js|png)$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // The app's own addresses (/ufc, /faq) are the page; the privacy page and files are not.
-    navigateFallback: '/index.html',
+    // The pages answer their addresses without ".html" (Workbox's clean URLs); any other address
+    // of the app is the not-found page, but not the privacy page, nor files.
+    navigateFallback: '/+not-found.html',
     navigateFallbackDenylist: [/^\/privacy\//, /\/[^/]+\.[^/]+$/],
     skipWaiting: true,
     clientsClaim: true,

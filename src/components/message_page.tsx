@@ -3,17 +3,21 @@ import { Text } from 'react-native-paper';
 
 import { BackHeader } from './back_header';
 
-// A pushed page whose code could not be downloaded: its top bar, so back still works, and the
-// app's one failure text.
-export function PageUnavailable({ title }: { title: string }) {
+// A pushed page with nothing but a line of text under its top bar, whose back control still works.
+export function MessagePage({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.page} role="main">
       <BackHeader title={title} />
       <View style={styles.body}>
-        <Text>Oops!</Text>
+        <Text>{text}</Text>
       </View>
     </View>
   );
+}
+
+// A page whose code could not be downloaded: the app's one failure text.
+export function PageUnavailable({ title }: { title: string }) {
+  return <MessagePage title={title} text="Oops!" />;
 }
 
 const styles = StyleSheet.create({

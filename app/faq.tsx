@@ -1,0 +1,1 @@
+export { FaqPage as default } from '../src/main';

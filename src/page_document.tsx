@@ -1,0 +1,22 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { PropsWithChildren } from 'react';
+
+import { unmeasuredGridCss } from './components/orientation_grid';
+import { appTitle } from './util/page_titles';
+
+// The HTML document around every page of the web build, rendered at build time only.
+export function PageDocument({ children }: PropsWithChildren) {
+  return (
+    <html lang="en">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <title>{appTitle}</title>
+        <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: unmeasuredGridCss }} />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}
