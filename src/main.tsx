@@ -1,5 +1,4 @@
 import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams, useRouter } from 'expo-router';
-import { App as RouterRoot } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
@@ -24,8 +23,6 @@ import { SideMenu, type SideMenuHandle } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
 import { PageUnavailable } from './components/message_page';
 import { NotFoundScreen } from './not_found_screen';
-
-
 
 const logos: Record<OrgKey, number> = {
   ufc: require('../assets/ufc.png'),
@@ -177,7 +174,10 @@ async function _launchURL(): Promise<void> {
 
 // Expo Router's root with the routes of app/; on the web it hydrates the page's HTML.
 export function main(): void {
-  afterPageScripts(() => renderRootComponent(RouterRoot));
+  // Loaded here: it reads app/ through Metro's require.context, which only the app's bundles have.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
+  afterPageScripts(() => renderRootComponent(App));
 }
 
 const styles = StyleSheet.create({

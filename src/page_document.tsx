@@ -14,7 +14,7 @@ export function PageDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <title>{appTitle}</title>
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: unmeasuredGridCss }} />
+        <style>{unmeasuredGridCss}</style>
       </head>
       <body>{children}</body>
     </html>

@@ -7,7 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
 import { introSeen } from '../util/preference_keys';
-import { startAppWithServer, withNoticesSeen } from './support/app_driver';
+import { appAt, startAppWithServer, withNoticesSeen } from './support/app_driver';
 import type { TestFeedServer } from './support/feed_server';
 
 // Runs as Android only, on react-native's own Libraries/Utilities/BackHandler.android.js, which
@@ -69,6 +69,21 @@ describe('Android back', () => {
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['/ufc', '/faq', '/nowhere'])(
+    'on a page opened at %s returns home, where the next back leaves',
+    async (path) => {
+      const Opened = appAt(path);
+      render(<Opened />);
+      await screen.findByLabelText('Back');
+      await pressBack();
+      await waitFor(() => expect(screen.queryByLabelText('Back')).toBeNull());
+      expect(screen.getByRole('button', { name: 'UFC' })).toBeOnTheScreen();
+      expect(exitApp).not.toHaveBeenCalled();
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('Android back with a notice open', () => {

@@ -1,20 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
-import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
+import { startAppWithServer } from './support/app_driver';
+import { feedJson, type TestFeedServer } from './support/feed_server';
 
 let server: TestFeedServer;
-let App: typeof import('../main').App;
+let App: ComponentType;
 
 beforeAll(async () => {
-  server = await startTestFeedServer();
-  process.env.EXPO_PUBLIC_FEED_BASE_URL = server.baseUrl;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once the base URL is set
-  ({ App } = require('../main'));
+  ({ server, App } = await startAppWithServer());
 });
 afterAll(() => server.close());
 

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { OrgKey } from '../util/orgs';
-import { withNoticesSeen } from './support/app_driver';
+import { asOnlyPage, withNoticesSeen } from './support/app_driver';
 import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
 
 let server: TestFeedServer;
@@ -27,12 +26,16 @@ beforeEach(async () => {
 const header = 'Jan 16, 2027 - Same Card';
 const sameCard = feedJson([{ event: 'Same Card', fights: [{}] }]);
 
+// The screen as the router's one page, with the organisation the test hands it now.
+const shownOrg = createContext<OrgKey>('ufc');
+const Page = asOnlyPage(() => <OrgScreen org={useContext(shownOrg)} />);
+
 function Screen({ org }: { org: OrgKey }) {
   return (
     <PaperProvider>
-      <NavigationContainer>
-        <OrgScreen org={org} />
-      </NavigationContainer>
+      <shownOrg.Provider value={org}>
+        <Page />
+      </shownOrg.Provider>
     </PaperProvider>
   );
 }

@@ -17,10 +17,7 @@ const isPending = <T,>(code: T | Promise<T>): code is Promise<T> => code instanc
 // Otherwise the page stays empty until the code arrives; the screen itself is rendered only once
 // its code is there, and never in a render that may be thrown away (it may start a download).
 // When its code cannot be downloaded the page shows `Unavailable`, and the next visit tries again.
-export function lazyScreen<P extends object>(
-  load: () => ScreenCode<P>,
-  Unavailable: ComponentType<P>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => ScreenCode<P>, Unavailable: ComponentType<P>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
