@@ -2,12 +2,14 @@ import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams, useRouter } f
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
 import { privacyPolicyUrl } from './config';
 import { AdHost } from './ads/ad_service';
+import { DocumentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
+import { LogoImage } from './platform/logo_image';
 import { afterPageScripts } from './platform/page_scripts';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
@@ -66,6 +68,7 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 export function AppLayout() {
   return (
     <GestureRoot style={styles.fill}>
+      <DocumentTitle title={appTitle} />
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
@@ -149,7 +152,7 @@ export function getOrgs(context: Router): ReactElement[] {
         accessibilityLabel={orgDisplayNames[org]}
         onPress={() => context.push({ pathname: '/[org]', params: { org } })}
       >
-        <Image source={logos[org]} resizeMode="contain" style={styles.logo} onLoadEnd={preloadPages} />
+        <LogoImage source={logos[org]} onLoadEnd={preloadPages} />
       </TouchableRipple>
     </View>
   ));
@@ -190,7 +193,5 @@ const styles = StyleSheet.create({
   // toolkit's tight cell constraints would: a cell under 200 tall (a 320-wide portrait phone) gets
   // a button just as tall, its logo centred, and nothing reaches into the next tile.
   tileButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The logos' own size, scaled down to fit, never up.
-  logo: { width: 600, height: 240, maxWidth: '100%', maxHeight: '100%' },
   moreToCome: { textAlign: 'center', marginTop: 20 },
 });

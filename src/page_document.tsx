@@ -2,7 +2,6 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { unmeasuredGridCss } from './components/orientation_grid';
-import { appTitle } from './util/page_titles';
 
 // The HTML document around every page of the web build, rendered at build time only.
 export function PageDocument({ children }: PropsWithChildren) {
@@ -12,7 +11,6 @@ export function PageDocument({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>{appTitle}</title>
         <ScrollViewStyleReset />
         <style>{unmeasuredGridCss}</style>
       </head>
