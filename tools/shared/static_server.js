@@ -1,9 +1,12 @@
 'use strict';
-// Serves an exported web build; paths that are no file get index.html, as the app routes itself.
+// Serves an exported web build as a static host does: files named by their content are kept for
+// good, everything else is asked for again on every load; paths that are no file get index.html.
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { hashedFile } = require('./hashed_files');
 
 /** @type {Record<string, string>} */
 const types = {
@@ -12,6 +15,8 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,7 +28,26 @@ const types = {
 };
 
 // What a static host compresses: text and fonts without their own compression.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.ico', '.ttf']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.xml',
+]);
+
+// Apple fetches its association file by a name without an extension, and takes it only as JSON.
+/** @param {string} file */
+const typeOf = (file) =>
+  path.basename(file) === 'apple-app-site-association'
+    ? types['.json']
+    : types[path.extname(file)] || 'application/octet-stream';
 
 /** @typedef {'br' | 'gzip'} Encoding */
 
@@ -115,10 +139,12 @@ function createStaticServer(dir, { compress = false } = {}) {
     try {
       /** @type {Buffer} */
       let body = await fs.readFile(file);
-      const type = types[path.extname(file)] || 'application/octet-stream';
+      const type = typeOf(file);
       /** @type {import('node:http').OutgoingHttpHeaders} */
-      // Kept for the page's own reuse (a preloaded image), asked for again on every load.
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': hashedFile.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
       const encoding =
         compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';
