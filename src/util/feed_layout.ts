@@ -14,7 +14,7 @@ export type FeedKind =
 
 export type FeedKey = readonly [key: string, kind: FeedKind];
 
-export const feedLayout: { readonly [object in FeedObject]: readonly FeedKey[] } = {
+export const feedLayout: { readonly [name in FeedObject]: readonly FeedKey[] } = {
   feed: [
     ['org', 'text'],
     ['created_date', 'text'],

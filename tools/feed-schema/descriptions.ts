@@ -1,7 +1,7 @@
 import type { FeedObject } from '../../src/util/feed_layout';
 
 // What the app does with each key, for publishers; one entry per key of the layout table.
-export const descriptions: { readonly [object in FeedObject]: Readonly<Record<string, string>> } = {
+export const descriptions: { readonly [name in FeedObject]: Readonly<Record<string, string>> } = {
   feed: {
     org: 'The organisation the feed covers, such as "ufc". Text or null; checked, then ignored: it is never compared with the address the feed was fetched from.',
     created_date: 'When the feed was produced. Text or null; checked, then ignored: it is never parsed.',
@@ -26,7 +26,7 @@ export const descriptions: { readonly [object in FeedObject]: Readonly<Record<st
     prediction:
       'The fighter the verdict names as favoured: 0 is fighter A; any other integer (1, 2, -1), null or absent is fighter B. Written without a decimal point or exponent (1, not 1.0). The verdict never compares it with the probabilities.',
     probability: "The fight's two win probabilities. Required.",
-    date: 'The date of the fight, as ISO 8601 text: 2027-06-05 or 20270605, optionally a time after "T" or a blank (20:00, 2000, 20:00:00, 20:00:00.5) and then a zone (Z, +05:30, -0500). Only the first fight\'s date is read: it dates the event\'s row, which fails to show when that date is null, absent, of another form or not in the calendar (2027-02-29). Later fights\' dates may be any text or null.',
+    date: "The date of the fight, as ISO 8601 text: 2027-06-05 or 20270605, optionally a time after \"T\" or a blank (20:00, 2000, 20:00:00, 20:00:00.5) and then a zone (Z, +05:30, -0500). Only the first fight's date is read: it dates the event's row, which fails to show when that date is null, absent, of another form or not in the calendar (2027-02-29). Later fights' dates may be any text or null.",
   },
   probability: {
     type: 'An integer without a decimal point or exponent, or null. Checked, then ignored.',

@@ -1,12 +1,12 @@
 import { stringify } from 'json-custom-numbers';
+import { format, resolveConfig } from 'prettier';
 
 import { feedLayout, int64Max, int64Min, type FeedKind, type FeedObject } from '../../src/util/feed_layout';
 import { eventDatePattern } from './date_pattern';
 import { descriptions } from './descriptions';
 import { meterRange } from './meter_range';
 
-// The two published schemas, built from the layout table. Integer bounds are bigints, written out
-// as exact literals by schemaText.
+// The two published schemas, built from the layout table. Integer bounds are bigints.
 export type Schema = { readonly [keyword: string]: unknown };
 
 export const loadsFile = 'feed-v1.json';
@@ -86,7 +86,7 @@ export function showsSchema(): Schema {
   return document(
     showsFile,
     'Quorvix prediction feed, version 1: shows fully',
-    'A feed the app loads and shows whole: every event row, fight panel and odds meter shows, none is replaced by an error placeholder. The feed checker\'s warnings (probabilities not adding up to 1, a prediction naming the less likely fighter, past events, one-word names) are not ruled out. Numbers must also be written as the descriptions say (0.6 and 1.0, never 1, for a probability), which JSON Schema cannot check.',
+    "A feed the app loads and shows whole: every event row, fight panel and odds meter shows, none is replaced by an error placeholder. The feed checker's warnings (probabilities not adding up to 1, a prediction naming the less likely fighter, past events, one-word names) are not ruled out. Numbers must also be written as the descriptions say (0.6 and 1.0, never 1, for a probability), which JSON Schema cannot check.",
     {
       feed: objectSchema('feed'),
       event: objectSchema('event', {
@@ -113,17 +113,16 @@ export function showsSchema(): Schema {
         type: 'number',
         minimum: -largest,
         maximum: largest,
-        anyOf: [
-          { type: 'number', maximum: -smallest },
-          { type: 'number', minimum: smallest, exclusiveMaximum: 1 },
-          { type: 'number', exclusiveMinimum: 1 },
-        ],
+        not: { anyOf: [{ exclusiveMinimum: -smallest, exclusiveMaximum: smallest }, { const: 1 }] },
       },
     },
   );
 }
 
-// JSON text with the integer bounds as exact literals: as doubles, 2^63 - 1 would be written 2^63.
-export function schemaText(schema: Schema): string {
-  return `${stringify(schema, undefined, 2, (_key, value, kind) => (kind === 'bigint' ? String(value) : undefined))}\n`;
+// The file's text: the integer bounds as exact literals (as doubles, 2^63 - 1 would be written
+// 2^63), formatted as the repository's other JSON.
+export async function schemaFileText(target: string, schema: Schema): Promise<string> {
+  const text = stringify(schema, undefined, 2, (_key, value, kind) => (kind === 'bigint' ? String(value) : undefined));
+  const options = (await resolveConfig(target)) ?? {};
+  return format(text, { ...options, filepath: target });
 }

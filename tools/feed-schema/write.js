@@ -1,23 +1,22 @@
 #!/usr/bin/env node
-// Entry of `npm run feed-schema`: writes the published schemas into feed-schema/ from the layout
-// table, formatted as the repository's other JSON.
+// Entry of `npm run feed-schema`: writes the published schemas into feed-schema/ from the layout table.
 const fs = require('node:fs');
 const path = require('node:path');
-const prettier = require('prettier');
 
 require('../shared/ts_register');
-const { loadsFile, loadsSchema, schemaText, showsFile, showsSchema } = require('./schemas.ts');
+const { loadsFile, loadsSchema, schemaFileText, showsFile, showsSchema } = require('./schemas.ts');
 
 const schemaDir = path.join(__dirname, '..', '..', 'feed-schema');
 
 async function main() {
-  for (const [file, schema] of [
+  /** @type {[string, import('./schemas').Schema][]} */
+  const schemas = [
     [loadsFile, loadsSchema()],
     [showsFile, showsSchema()],
-  ]) {
+  ];
+  for (const [file, schema] of schemas) {
     const target = path.join(schemaDir, file);
-    const options = (await prettier.resolveConfig(target)) ?? {};
-    fs.writeFileSync(target, await prettier.format(schemaText(schema), { ...options, filepath: target }));
+    fs.writeFileSync(target, await schemaFileText(target, schema));
     console.log(`wrote ${path.relative(process.cwd(), target)}`);
   }
 }
