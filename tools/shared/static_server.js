@@ -6,6 +6,7 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { schemaDir, schemaMediaType } = require('../web_build/schema_files');
 const { hashedFile } = require('./hashed_files');
 
 /** @type {Record<string, string>} */
@@ -27,6 +28,17 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} root
+ * @param {string} file
+ */
+function typeOf(root, file) {
+  if (path.dirname(file) === path.join(root, schemaDir) && file.endsWith('.json')) return schemaMediaType;
+  // Apple fetches its association file by a name without an extension, and takes it only as JSON.
+  if (path.basename(file) === 'apple-app-site-association') return types['.json'];
+  return types[path.extname(file)] || 'application/octet-stream';
+}
+
 // What a static host compresses: text and fonts without their own compression.
 const compressible = new Set([
   '.html',
@@ -41,13 +53,6 @@ const compressible = new Set([
   '.txt',
   '.xml',
 ]);
-
-// Apple fetches its association file by a name without an extension, and takes it only as JSON.
-/** @param {string} file */
-const typeOf = (file) =>
-  path.basename(file) === 'apple-app-site-association'
-    ? types['.json']
-    : types[path.extname(file)] || 'application/octet-stream';
 
 /** @typedef {'br' | 'gzip'} Encoding */
 
@@ -139,7 +144,7 @@ function createStaticServer(dir, { compress = false } = {}) {
     try {
       /** @type {Buffer} */
       let body = await fs.readFile(file);
-      const type = typeOf(file);
+      const type = typeOf(root, file);
       /** @type {import('node:http').OutgoingHttpHeaders} */
       const headers = {
         'Content-Type': type,
