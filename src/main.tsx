@@ -15,6 +15,7 @@ import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { densitySource } from './platform/density_source';
 import { disposeAd, placeBanner } from './ads/ad_placements';
+import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { faqTitle } from './util/page_titles';
@@ -122,6 +123,7 @@ export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home
         }}
       />
       <Drawer.Item label="FAQ" onPress={() => navigation.push('Faq')} />
+      <PrivacyOptionsEntry closeMenu={() => menu.current?.close()} />
     </ScrollView>
   );
 
