@@ -14,6 +14,7 @@ import { afterPageScripts } from './platform/page_scripts';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
+import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
@@ -26,6 +27,7 @@ import { lazyScreen } from './components/lazy_screen';
 import { PageUnavailable } from './components/message_page';
 import { NotFoundScreen } from './not_found_screen';
 
+// assets/ holds each logo at 1x, 2x and 3x (npm run logos).
 const logos: Record<OrgKey, number> = {
   ufc: require('../assets/ufc.png'),
   bellator: require('../assets/bellator.png'),
@@ -125,6 +127,7 @@ export const HomePage = memo(function HomePage() {
         }}
       />
       <Drawer.Item label="FAQ" onPress={() => router.push('/faq')} />
+      <PrivacyOptionsEntry closeMenu={() => menu.current?.close()} />
     </ScrollView>
   );
 

@@ -1,13 +1,16 @@
 import { useEffect, useRef } from 'react';
 
+import { densityMedia, scaledUri } from '../util/image_density';
+
 type Props = { source: number; onLoadEnd: () => void };
 
-// What an asset's require() gives in Expo's web build.
+// What an asset's require() gives in Expo's web build: its 1x file; the denser ones lie beside it.
 type WebAsset = { uri: string; width: number; height: number };
 
-// An image of the app's assets at its own size, scaled down to fit its box, never up. An img element
-// of the page's own HTML, so it shows before the app's script has run (react-native-web's Image
-// draws its picture only once the script has loaded it).
+// A logo at its own size, scaled down to fit, never up, in a box of its own proportions (the cell,
+// 1.7 wide to 1 tall, is always narrower than a logo, 2.5, so the width decides). A picture of the
+// page's own HTML, so it shows before the app's script has run (react-native-web's Image draws
+// only once the script has loaded it), whose sources the browser picks by the screen's density.
 export function LogoImage({ source, onLoadEnd }: Props) {
   const { uri, width, height } = source as unknown as WebAsset;
   const image = useRef<HTMLImageElement>(null);
@@ -16,18 +19,27 @@ export function LogoImage({ source, onLoadEnd }: Props) {
     if (image.current?.complete) onLoadEnd();
   }, [onLoadEnd]);
   return (
-    <img
-      ref={image}
-      src={uri}
-      alt=""
-      draggable={false}
-      width={width}
-      height={height}
-      style={fit}
-      onLoad={onLoadEnd}
-      onError={onLoadEnd}
-    />
+    <picture style={styles.picture}>
+      {densityMedia().map(({ scale, media }) => (
+        <source key={scale} media={media} srcSet={scaledUri(uri, scale)} />
+      ))}
+      <img
+        ref={image}
+        src={uri}
+        alt=""
+        draggable={false}
+        width={width}
+        height={height}
+        style={{ ...styles.image, maxWidth: width, aspectRatio: width / height }}
+        onLoad={onLoadEnd}
+        onError={onLoadEnd}
+      />
+    </picture>
   );
 }
 
-const fit = { maxWidth: '100%', maxHeight: '100%', minWidth: 0, minHeight: 0, objectFit: 'contain' } as const;
+const styles = {
+  // The image itself is the button's child in the layout.
+  picture: { display: 'contents' },
+  image: { width: '100%', height: 'auto' },
+} as const;

@@ -1,11 +1,15 @@
 'use strict';
-// Serves an exported web build as a static host with clean URLs does: /ufc from ufc.html, and an
+// Serves an exported web build as a static host with clean URLs does: files named by their content
+// are kept for good, everything else is asked for again on every load; /ufc is ufc.html, and an
 // address with no page gets the build's not-found page with status 404 (a build without one, such
 // as a single-page export, gets its index.html).
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { schemaDir, schemaMediaType } = require('../web_build/schema_files');
+const { hashedFile } = require('./hashed_files');
 
 /** @type {Record<string, string>} */
 const types = {
@@ -14,6 +18,8 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -24,8 +30,31 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * @param {string} root
+ * @param {string} file
+ */
+function typeOf(root, file) {
+  if (path.dirname(file) === path.join(root, schemaDir) && file.endsWith('.json')) return schemaMediaType;
+  // Apple fetches its association file by a name without an extension, and takes it only as JSON.
+  if (path.basename(file) === 'apple-app-site-association') return types['.json'];
+  return types[path.extname(file)] || 'application/octet-stream';
+}
+
 // What a static host compresses: text and fonts without their own compression.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.ico', '.ttf']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.xml',
+]);
 
 /** @typedef {'br' | 'gzip'} Encoding */
 
@@ -134,10 +163,12 @@ function createStaticServer(dir, { compress = false } = {}) {
     try {
       /** @type {Buffer} */
       let body = await fs.readFile(file);
-      const type = types[path.extname(file)] || 'application/octet-stream';
+      const type = typeOf(root, file);
       /** @type {import('node:http').OutgoingHttpHeaders} */
-      // Kept for the page's own reuse (a preloaded image), asked for again on every load.
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': hashedFile.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
       const encoding =
         compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';

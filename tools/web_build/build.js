@@ -16,7 +16,9 @@ const { addLogoPreloads } = require('./logo_preloads');
 const { addPageChunks, checkPages, pageFiles } = require('./pages');
 const { copyIcons, iconProblems } = require('./icons');
 const { manifestFile, manifestProblems, webManifest } = require('./manifest');
+const { copySchemas } = require('./schema_files');
 const { registerScriptFile, writeServiceWorker } = require('./service_worker');
+const { writeSiteFiles } = require('./site_files');
 
 const appRoot = path.join(__dirname, '..', '..');
 const iconDir = path.join(appRoot, 'assets', 'icons');
@@ -41,6 +43,7 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir } = {}
  */
 async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir = iconDir }) {
   copyIcons(iconSourceDir, outputDir);
+  copySchemas(outputDir);
   fs.writeFileSync(path.join(outputDir, manifestFile), JSON.stringify(manifest, null, 2) + '\n');
   const pages = new Map(
     pageFiles(outputDir).map((page) => [page, fs.readFileSync(path.join(outputDir, page), 'utf8')]),
@@ -54,6 +57,7 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
   });
   const tags = headTags({
     policy: metaPolicy(directives),
+    description: String(manifest.description),
     manifestUrl: '/' + manifestFile,
     themeColor: String(manifest.theme_color),
     registerScriptUrl: '/' + registerScriptFile,
@@ -74,6 +78,7 @@ async function buildWeb({ outputDir, settings = {} }) {
   checkPages(outputDir);
   addPageChunks(outputDir);
   addLogoPreloads(outputDir);
+  writeSiteFiles(outputDir, settings);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });
 }
