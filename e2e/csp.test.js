@@ -60,6 +60,16 @@ const forbidden = [
       }),
   },
   {
+    // The pages' own style attributes are allowed by their hashes, and no other.
+    what: 'a style attribute of its own',
+    directive: 'style-src-attr',
+    attempt: async () => {
+      const element = document.createElement('div');
+      element.innerHTML = '<span style="color: red">styled</span>';
+      document.body.append(element);
+    },
+  },
+  {
     what: 'a style element of its own',
     directive: 'style-src-elem',
     attempt: async () => {
@@ -87,7 +97,9 @@ test.describe('content security policy', () => {
     assert.deepEqual(consoleReports, []);
   });
 
-  test('the policy refuses inline scripts, eval, other origins and style elements of its own', async ({ openApp }) => {
+  test('the policy refuses inline scripts, eval, other origins, and style elements and attributes of its own', async ({
+    openApp,
+  }) => {
     const page = await openApp(viewports['portrait phone'], '/', { seen: true });
     await page.context().addInitScript(recordViolations);
     await page.reload();

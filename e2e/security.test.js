@@ -100,6 +100,9 @@ test.describe('hostile feed text', () => {
       void dialog.dismiss();
     });
     page.on('request', (request) => requests.push(request.url()));
+    // The page's own inline scripts (the build's, allowed by their hashes) are there before any feed.
+    const inlineScripts = () => page.evaluate(() => [...document.scripts].filter((script) => !script.src).length);
+    const ownScripts = await inlineScripts();
     await openFirstEvent(page);
 
     for (const name of hostileFights.flatMap(({ a, b }) => [a, b])) {
@@ -129,10 +132,10 @@ test.describe('hostile feed text', () => {
     const injected = await page.evaluate(() => ({
       images: document.querySelectorAll('img[src="x"]').length,
       bold: document.querySelectorAll('#root b').length,
-      scripts: [...document.scripts].filter((script) => !script.src).length,
       pwned: 'pwned' in window,
     }));
-    assert.deepEqual(injected, { images: 0, bold: 0, scripts: 0, pwned: false }, 'feed text became markup');
+    assert.deepEqual(injected, { images: 0, bold: 0, pwned: false }, 'feed text became markup');
+    assert.equal(await inlineScripts(), ownScripts, 'feed text became a script');
     assert.deepEqual(dialogs, [], 'feed text ran as script');
     assert.deepEqual(
       requests.filter((url) => new URL(url).pathname === '/x'),

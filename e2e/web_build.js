@@ -1,18 +1,21 @@
 'use strict';
 // The web build the browser tests load: the preview variant, built as it ships into dist-e2e/ for a
-// feed service on 127.0.0.1, whose address is inlined in the build and so noted beside it.
+// feed service on 127.0.0.1, whose address is inlined in the build and so noted beside it; and the
+// same build with React's development build in dist-e2e-dev/, whose hydration reports differences.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const distDir = path.join(__dirname, '..', 'dist-e2e');
+const developmentDistDir = path.join(__dirname, '..', 'dist-e2e-dev');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
 
 /** @param {number} feedPort */
 async function exportAppBuild(feedPort) {
   const feedBaseUrl = `http://127.0.0.1:${feedPort}`;
   await buildWeb({ outputDir: distDir, settings: localPreviewSettings(feedBaseUrl) });
+  await buildWeb({ outputDir: developmentDistDir, settings: localPreviewSettings(feedBaseUrl), development: true });
   fs.writeFileSync(buildInfoFile, JSON.stringify({ feedBaseUrl }) + '\n');
 }
 
@@ -27,4 +30,4 @@ function builtFeedPort() {
   return Number(new URL(info.feedBaseUrl).port);
 }
 
-module.exports = { distDir, exportAppBuild, builtFeedPort };
+module.exports = { distDir, developmentDistDir, exportAppBuild, builtFeedPort };

@@ -69,12 +69,13 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
 
 /**
  * Builds the app for the web into `outputDir` with exactly these build settings, e.g.
- * { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: ... }.
- * @param {{ outputDir: string, settings?: Record<string, string | undefined> }} options
+ * { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: ... }. `development` builds it with React's
+ * development build, which reports every difference between a page's HTML and its first render.
+ * @param {{ outputDir: string, settings?: Record<string, string | undefined>, development?: boolean }} options
  */
-async function buildWeb({ outputDir, settings = {} }) {
+async function buildWeb({ outputDir, settings = {}, development = false }) {
   const manifest = checkedManifest();
-  await exportWeb({ outputDir, settings, treeShaking: true });
+  await exportWeb({ outputDir, settings, treeShaking: true, extraArgs: development ? ['--dev'] : [] });
   checkPages(outputDir);
   addPageChunks(outputDir);
   addLogoPreloads(outputDir);
