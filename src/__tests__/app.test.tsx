@@ -28,8 +28,12 @@ async function renderApp() {
   return screen.findByTestId('org-grid');
 }
 
-function cellWidths(): number[] {
-  return screen.getAllByTestId('grid-cell').map((cell) => StyleSheet.flatten(cell.props.style).width as number);
+// Shares of the scroll content's width, so a scrollbar beside the grid narrows the cells, not the rows.
+function cellSizes() {
+  return screen.getAllByTestId('grid-cell').map((cell) => {
+    const { width, aspectRatio } = StyleSheet.flatten(cell.props.style);
+    return { width, aspectRatio };
+  });
 }
 
 // The side menu stays mounted when closed; its animation does not run here.
@@ -45,12 +49,12 @@ describe('home page', () => {
   });
 
   test.each([
-    ['portrait', 390, 700, [390, 390, 390]],
-    ['square', 500, 500, [500, 500, 500]],
-    ['landscape', 900, 500, [450, 450, 450]],
-  ])('%s body gives cells %j wide', async (_name, width, height, widths) => {
+    ['portrait', 390, 700, '100%'],
+    ['square', 500, 500, '100%'],
+    ['landscape', 900, 500, '50%'],
+  ])('%s body gives cells %s of the row wide', async (_name, width, height, share) => {
     layout(await renderApp(), width, height);
-    expect(cellWidths()).toEqual(widths);
+    expect(cellSizes()).toEqual(Array(3).fill({ width: share, aspectRatio: 1.7 }));
   });
 
   test('FAQ opens over the menu, and back shows the menu still open', async () => {
