@@ -5,15 +5,16 @@ import {
   BannerAdSize,
   InterstitialAd,
   type AdEventPayload,
-  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startAdSdk } from './ad_sdk.native';
+import { startAdSdk, useSdkState } from './ad_sdk.native';
 import { AdState } from './ad_state';
 import { AdEvent, type Ad, type AdListener, type CreateAd } from './ads';
 import { createScreenAds } from './screen_ads';
 import { setBannerHeight } from './banner_room';
+
+export { usePrivacyOptions } from './ad_sdk.native';
 
 const interstitialEvents: Partial<Record<AdEventType, AdEvent>> = {
   [AdEventType.LOADED]: AdEvent.loaded,
@@ -30,6 +31,10 @@ function interstitialEvent(type: AdEventType, payload: unknown): AdEvent | undef
   return phase === 'show' ? AdEvent.failedToShow : AdEvent.failedToLoad;
 }
 
+// How long a show request waits for its interstitial. One that loads later would cover a screen
+// the user is already tapping on, so it is not shown on that visit (its events are still logged).
+const interstitialShowWaitMs = 3000;
+
 function createInterstitial(adUnitId: string, listener: AdListener): Ad {
   const state = new AdState(listener);
   // Created once consent has set the request options.
@@ -37,7 +42,8 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
   return {
     async load() {
       const requestOptions = await startAdSdk();
-      if (state.isDisposed) return false;
+      // Consent that allows no ads is followed by no request.
+      if (state.isDisposed || requestOptions === null) return false;
       ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
       ad.addAdEventsListener(({ type, payload }) => {
         const event = interstitialEvent(type, payload);
@@ -48,7 +54,7 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
     },
     async show() {
       // The library throws on a show before the ad has loaded, so the request waits for it.
-      if (!(await state.loadedAndAlive()) || ad === undefined) return false;
+      if (!(await state.loadedAndAliveWithin(interstitialShowWaitMs)) || ad === undefined) return false;
       await ad.show();
       return true;
     },
@@ -63,7 +69,6 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
 interface ShownBanner {
   id: number;
   adUnitId: string;
-  requestOptions: RequestOptions;
   state: AdState;
 }
 
@@ -80,9 +85,9 @@ function createBanner(adUnitId: string, listener: AdListener): Ad {
       return !state.isDisposed;
     },
     async show() {
-      const requestOptions = await startAdSdk();
+      await startAdSdk();
       if (state.isDisposed) return false;
-      shown = { id, adUnitId, requestOptions, state };
+      shown = { id, adUnitId, state };
       banners.add(shown);
       return true;
     },
@@ -109,15 +114,17 @@ export const createAd: CreateAd = ({ kind, adUnitId, listener }) =>
  */
 export function AdHost() {
   const shown = banners.useAll();
+  // The latest choice of the user: a changed one makes the banners request again.
+  const { requestOptions } = useSdkState();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  if (shown.length === 0) return null;
+  if (shown.length === 0 || !requestOptions) return null;
   // An adaptive banner takes its size from this width, and loads anew when it changes (a rotation).
   const width = frame.width - insets.left - insets.right;
   const place = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
     <View style={[styles.bottom, place]} pointerEvents="box-none">
-      {shown.map(({ id, adUnitId, requestOptions, state }) => (
+      {shown.map(({ id, adUnitId, state }) => (
         <BannerAd
           key={id}
           unitId={adUnitId}

@@ -14,13 +14,21 @@ export interface ConsentAnswer {
   selectPersonalisedAds: boolean;
   /** The consent service cannot be reached. */
   fails?: boolean;
+  /** Whether the law asks for a way to change the consent given. */
+  privacyOptions?: 'REQUIRED' | 'NOT_REQUIRED';
 }
 
 export function createSdkStandIn() {
   /** What reached the SDK, in order. */
   const calls: string[] = [];
   const consent: ConsentAnswer = { status: 'NOT_REQUIRED', gdprApplies: false, selectPersonalisedAds: false };
-  const info = () => ({ status: consent.status, canRequestAds: consent.status !== 'REQUIRED' });
+  const info = () => ({
+    status: consent.status,
+    canRequestAds: consent.status !== 'REQUIRED',
+    privacyOptionsRequirementStatus: consent.privacyOptions ?? 'NOT_REQUIRED',
+  });
+  /** What the user answers in the privacy options form, or that it cannot open. */
+  const privacyForm: { answer: Partial<ConsentAnswer>; fails: boolean } = { answer: {}, fails: false };
 
   class InterstitialAd {
     static created: InterstitialAd[] = [];
@@ -30,8 +38,14 @@ export function createSdkStandIn() {
       return ad;
     }
     listeners: EventsListener[] = [];
+    loaded = false;
     load = jest.fn(() => calls.push('interstitial load'));
-    show = jest.fn(async () => {});
+    // src/ads/MobileAd.ts:264 refuses a show before the load; presented, the ad is reported opened
+    // (android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:247).
+    show = jest.fn(async () => {
+      if (!this.loaded) throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
+      this.emit('opened');
+    });
     destroy = jest.fn();
     constructor(
       readonly adUnitId: string,
@@ -44,6 +58,7 @@ export function createSdkStandIn() {
     // src/ads/MobileAd.ts:180-185 hands each native event to every events listener as { type, payload };
     // an error's payload carries the phase it happened in (src/internal/adErrorFromNativeEvent.ts:99).
     emit(type: string, payload?: unknown) {
+      if (type === 'loaded') this.loaded = true;
       this.listeners.forEach((listener) => listener({ type, payload }));
     }
   }
@@ -83,6 +98,14 @@ export function createSdkStandIn() {
       await this.requestInfoUpdate();
       return this.loadAndShowConsentFormIfRequired();
     },
+    getConsentInfo: async () => info(),
+    // The form shows the choices held and stores the new ones (src/AdsConsent.ts:77).
+    async showPrivacyOptionsForm() {
+      calls.push('privacy options form');
+      if (privacyForm.fails) throw new Error('privacy options form unavailable');
+      Object.assign(consent, privacyForm.answer);
+      return info();
+    },
     getGdprApplies: async () => consent.gdprApplies,
     // src/AdsConsent.ts:156: purpose 4 of the stored TC string.
     getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
@@ -102,12 +125,18 @@ export function createSdkStandIn() {
     },
     AdsConsent,
     AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
     BannerAd,
     InterstitialAd,
     initialize,
     calls,
     consent,
+    privacyForm,
     bannerRequests,
   };
 }
