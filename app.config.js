@@ -1,5 +1,6 @@
 const { adsAppIds, buildPlatforms, settingsProblems } = require('./app-config/build_settings');
 const skAdNetworkItems = require('./app-config/sk_ad_network_items');
+const { versionCodeOf, versionProblems } = require('./app-config/version_code');
 const withHttpBrowsableQuery = require('./app-config/with_http_browsable_query');
 
 /**
@@ -8,21 +9,15 @@ const withHttpBrowsableQuery = require('./app-config/with_http_browsable_query')
  */
 
 /**
- * "1.2.3" gives Android's versionCode 10203; the version in app.json is the only one to change.
- * @param {string} version
- */
-function versionCodeOf(version) {
-  const [major, minor, patch] = version.split('.').map(Number);
-  return major * 10000 + minor * 100 + patch;
-}
-
-/**
  * @param {{ config: AppJsonConfig }} context
  * @returns {import('expo/config').ExpoConfig}
  */
 module.exports = ({ config }) => {
   // Checked before the command writes anything: a bad setting stops the build with every problem named.
-  const problems = settingsProblems(process.env, buildPlatforms(process.argv, config.platforms));
+  const problems = [
+    ...versionProblems(config.version),
+    ...settingsProblems(process.env, buildPlatforms(process.argv, config.platforms)),
+  ];
   if (problems.length) {
     const error = new Error(`Build settings:\n  ${problems.join('\n  ')}`);
     error.name = 'ConfigError'; // Expo prints a config error's message without a stack trace

@@ -56,6 +56,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The schema's tests hold it against the feed fuzzer's documents too.
+    files: ['tools/**/__tests__/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/src/(?!util/|platform/http$|__tests__/support/feed_fuzz$)',
+              message: 'Tool tests import from src/util and the feed fuzzer only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['bench/**/*.js', 'tools/**/*.js'],
     rules: {
       'no-restricted-syntax': [

@@ -15,7 +15,8 @@ const shared = {
 };
 
 // Every suite runs as iOS; the suites that render components run as Android too, so a
-// platform branch that breaks on either phone fails a test. Logic suites behave alike on both.
+// platform branch that breaks on either phone fails a test. Logic suites behave alike on both,
+// but for the Android-only ones (*.test.android.ts).
 module.exports = {
   // Suites render against real local servers; on a loaded machine a render and a download or two
   // can pass jest's 5 s default.
@@ -25,7 +26,10 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test?(.android).tsx'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test?(.android).tsx',
+        '<rootDir>/src/**/__tests__/**/*.test.android.ts',
+      ],
     },
   ],
 };

@@ -1,10 +1,12 @@
 'use strict';
 // Lets the browser tests, which run in their own processes, decide what the feed service answers.
-//   PUT    /feeds/<name>.json  {status?, contentType?, body?} or {fixture: "<file in the feed dir>"}
+//   PUT    /feeds/<name>.json  {status?, contentType?, body?} or {fixture: "<file in the feed dir>"},
+//                              and {contentEncoding?: "gzip" | "br" | "deflate", chunked?: boolean}
 //   DELETE /feeds              back to the files in the feed dir
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const feedPath = /^\/feeds(\/[a-z0-9_-]+\.json)$/;
 const fixtureName = /^[a-z0-9_-]+\.json$/;
@@ -27,15 +29,32 @@ function readBody(req) {
  * @typedef {import('../feed-service/server').FeedAnswer & { fixture?: string }} ControlRequest
  */
 
+/** @type {Record<string, (body: Buffer) => Buffer>} */
+const encoders = { gzip: zlib.gzipSync, br: zlib.brotliCompressSync, deflate: zlib.deflateSync };
+
 /**
+ * @param {string | undefined} fixture
+ * @param {string} dir
+ */
+async function fixtureBody(fixture, dir) {
+  if (fixture === undefined) return undefined;
+  if (!fixtureName.test(fixture)) throw new Error(`bad fixture name ${fixture}`);
+  return fs.readFile(path.join(dir, fixture));
+}
+
+/**
+ * The answer, its body encoded as `contentEncoding` says.
  * @param {ControlRequest} request
  * @param {string} dir
  * @returns {Promise<import('../feed-service/server').FeedAnswer>}
  */
-async function feedOf(request, dir) {
-  if (request.fixture === undefined) return request;
-  if (!fixtureName.test(request.fixture)) throw new Error(`bad fixture name ${request.fixture}`);
-  return { ...request, body: await fs.readFile(path.join(dir, request.fixture)) };
+async function feedOf({ fixture, ...answer }, dir) {
+  const body = (await fixtureBody(fixture, dir)) ?? answer.body ?? '';
+  const { contentEncoding } = answer;
+  if (contentEncoding === undefined) return { ...answer, body };
+  const encode = encoders[contentEncoding];
+  if (!encode) throw new Error(`unknown content encoding ${contentEncoding}`);
+  return { ...answer, body: encode(Buffer.from(body)) };
 }
 
 /**

@@ -1,5 +1,5 @@
 'use strict';
-// The web build as an installed app: its manifest, offline launch, feeds that are never cached,
+// The web build as an installed app: its manifest, offline launch, feeds and schemas that are never cached,
 // updates from one build to the next, and a service worker that fails to install.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
@@ -11,6 +11,7 @@ const { chromium } = require('@playwright/test');
 
 const { launchOptions } = require('../tools/shared/chromium');
 const { createStaticServer } = require('../tools/shared/static_server');
+const { schemaDir, schemaFiles, schemaMediaType, schemaSourceDir } = require('../tools/web_build/schema_files');
 const { close, listen } = require('../tools/shared/servers');
 const { bundleUrlOf, nextRelease, withoutPrecachedIcon } = require('./build_copies');
 const {
@@ -187,6 +188,25 @@ test.describe('installed web app', () => {
     const cached = Object.values(await cachedUrls(page)).flat();
     assert.deepEqual(
       cached.filter((url) => url.endsWith('.json') || url.startsWith('/privacy/')),
+      [],
+    );
+  });
+
+  test('the feed schemas are opened from the site, never from the service worker', async ({ openApp }) => {
+    const page = await openApp(phone, '/', { seen: true });
+    await shellInstalled(page);
+    for (const file of schemaFiles()) {
+      const response = await page.goto(new URL(`/${schemaDir}/${file}`, appUrl()).href);
+      assert.ok(response);
+      assert.deepEqual(
+        { fromServiceWorker: response.fromServiceWorker(), type: response.headers()['content-type'] },
+        { fromServiceWorker: false, type: schemaMediaType },
+      );
+      assert.deepEqual(await response.body(), fs.readFileSync(path.join(schemaSourceDir, file)));
+    }
+    const cached = Object.values(await cachedUrls(page)).flat();
+    assert.deepEqual(
+      cached.filter((url) => url.startsWith(`/${schemaDir}/`)),
       [],
     );
   });

@@ -81,12 +81,14 @@ function setFeed(feedPath, { status = 200, contentType = 'application/json; char
 }
 
 /**
- * Makes the feed service answer `feedPath` with a file of e2e/fixtures, e.g. "brokenrow.json".
+ * Makes the feed service answer `feedPath` with a file of e2e/fixtures or a sample feed, e.g.
+ * "brokenrow.json", compressed with `contentEncoding` and sent in chunks as `delivery` says.
  * @param {string} feedPath
  * @param {string} fixture
+ * @param {import('../feed-service/server').Delivery} [delivery]
  */
-function serveFixture(feedPath, fixture) {
-  return control('PUT', `/feeds${feedPath}`, { fixture });
+function serveFixture(feedPath, fixture, delivery = {}) {
+  return control('PUT', `/feeds${feedPath}`, { fixture, ...delivery });
 }
 
 /**

@@ -33,19 +33,33 @@ function decodePath(url) {
 }
 
 /**
+ * How an answer's body goes out: `contentEncoding` names the coding the body is already in;
+ * `chunked` sends it in two chunks without a Content-Length.
+ * @typedef {{ contentEncoding?: string, chunked?: boolean }} Delivery
+ */
+
+/**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {string | undefined} contentType
  * @param {string | Buffer} body
+ * @param {Delivery} [delivery]
  */
-function send(req, res, status, contentType, body) {
+function send(req, res, status, contentType, body, { contentEncoding, chunked = false } = {}) {
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = { ...corsHeaders, 'Cache-Control': 'no-store' };
   if (contentType) headers['Content-Type'] = contentType;
-  headers['Content-Length'] = String(Buffer.byteLength(body));
+  if (contentEncoding) headers['Content-Encoding'] = contentEncoding;
+  if (!chunked) headers['Content-Length'] = String(Buffer.byteLength(body));
   res.writeHead(status, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const bytes = Buffer.from(body);
+  if (chunked) res.write(bytes.subarray(0, bytes.length >> 1));
+  res.end(chunked ? bytes.subarray(bytes.length >> 1) : bytes);
 }
 
 /**
@@ -69,16 +83,16 @@ async function readServedFile(dir, urlPath) {
 
 /**
  * What a path of the feed service answers in place of its file.
- * @typedef {{ status?: number, contentType?: string, body?: string | Buffer }} FeedAnswer
+ * @typedef {{ status?: number, contentType?: string, body?: string | Buffer } & Delivery} FeedAnswer
  */
 
 /**
  * @param {{ dir?: string }} [options]
- * The returned server also has `setFeed(path, { status, contentType, body })` to make a path answer
+ * The returned server also has `setFeed(path, { status, contentType, body, ...delivery })` to make a path answer
  * something else (tests only), `clearFeed(path)` and `clearFeeds()`.
  */
 function createFeedServer({ dir = defaultDir } = {}) {
-  /** @type {Map<string, { status: number, contentType?: string, body: string | Buffer }>} */
+  /** @type {Map<string, { status: number, contentType?: string, body: string | Buffer, delivery: Delivery }>} */
   const overrides = new Map();
 
   const server = http.createServer(async (req, res) => {
@@ -95,7 +109,7 @@ function createFeedServer({ dir = defaultDir } = {}) {
     const urlPath = decodePath(req.url || '');
     const override = urlPath === null ? undefined : overrides.get(urlPath);
     if (override) {
-      send(req, res, override.status, override.contentType, override.body);
+      send(req, res, override.status, override.contentType, override.body, override.delivery);
       return;
     }
     const found = urlPath === null ? null : await readServedFile(dir, urlPath);
@@ -108,8 +122,8 @@ function createFeedServer({ dir = defaultDir } = {}) {
      * @param {string} urlPath
      * @param {FeedAnswer} [answer]
      */
-    setFeed(urlPath, { status = 200, contentType = 'application/json; charset=utf-8', body = '' } = {}) {
-      overrides.set(urlPath, { status, contentType, body });
+    setFeed(urlPath, { status = 200, contentType = 'application/json; charset=utf-8', body = '', ...delivery } = {}) {
+      overrides.set(urlPath, { status, contentType, body, delivery });
     },
     /** @param {string} urlPath */
     clearFeed(urlPath) {

@@ -29,6 +29,10 @@ function interstitialEvent(type: AdEventType, payload: unknown): AdEvent | undef
   return phase === 'show' ? AdEvent.failedToShow : AdEvent.failedToLoad;
 }
 
+// How long a show request waits for its interstitial. One that loads later would cover a screen
+// the user is already tapping on, so it is not shown on that visit (its events are still logged).
+const interstitialShowWaitMs = 3000;
+
 function createInterstitial(adUnitId: string, listener: AdListener): Ad {
   const state = new AdState(listener);
   // Created once consent has set the request options.
@@ -47,7 +51,7 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
     },
     async show() {
       // The library throws on a show before the ad has loaded, so the request waits for it.
-      if (!(await state.loadedAndAlive()) || ad === undefined) return false;
+      if (!(await state.loadedAndAliveWithin(interstitialShowWaitMs)) || ad === undefined) return false;
       await ad.show();
       return true;
     },

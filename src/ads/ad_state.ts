@@ -29,6 +29,19 @@ export class AdState {
     return (await this.loadOutcome) && !this.disposed;
   }
 
+  /** As loadedAndAlive, but false when `ms` pass before the load's outcome. */
+  async loadedAndAliveWithin(ms: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), ms);
+    });
+    try {
+      return (await Promise.race([this.loadOutcome, late])) && !this.disposed;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   dispose(): void {
     this.disposed = true;
     this.settleLoad(false);

@@ -1,4 +1,5 @@
 import { redirectMode } from './redirect_mode';
+import { shortBodyReadsAsWhole } from './short_body';
 
 export interface HttpResponse {
   readonly status: number;
@@ -34,7 +35,7 @@ export async function httpGet(
       const location = redirectStatuses.has(response.status) ? response.headers.get('location') : null;
       if (location === null) {
         const body = await readBody(response, controller.signal);
-        checkLength(response.headers, body.length, current);
+        if (shortBodyReadsAsWhole) checkLength(response.headers, body.length, current);
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       }
       await response.body?.cancel();
@@ -89,9 +90,8 @@ function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
   return bytes;
 }
 
-// expo/fetch on Android reports a connection lost mid-body as a complete, shorter body. A
-// compressed response declares its encoded length while every client here hands back the
-// decoded bytes, so only an uncoded one can be checked.
+// A compressed response declares its encoded length while the client hands back the decoded
+// bytes, so only an uncoded one can be checked.
 function checkLength(headers: Headers, received: number, url: string): void {
   const declared = headers.get('content-length');
   if (declared === null || headers.get('content-encoding') !== null || !/^\d+$/.test(declared)) return;

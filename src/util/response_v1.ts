@@ -1,5 +1,6 @@
 import { stringify } from 'json-custom-numbers';
 
+import { feedKeys, int64Max, int64Min } from './feed_layout';
 import { fixedDigitText } from './fixed_digit_text';
 import {
   integersToBigintsInPlace,
@@ -70,25 +71,8 @@ function fail(at: At, key: string | undefined, expected: Expected, actual: unkno
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-const feedKeys = [
-  'org',
-  'created_date',
-  'events',
-  'event',
-  'fights',
-  'fighter_a_name',
-  'fighter_b_name',
-  'fighter_a_id',
-  'fighter_b_id',
-  'prediction',
-  'probability',
-  'date',
-  'type',
-  'values',
-];
-
 // Values are read with a plain property access at each call site, which stays fast where a
-// shared keyed read would not. It can only find an inherited value when a prototype holds a
+// shared keyed read of the layout table would not (a test holds these reads to the table). It can only find an inherited value when a prototype holds a
 // feed key, which each decoding looks at first.
 let prototypesHoldFeedKeys = false;
 
@@ -115,9 +99,6 @@ function textAt(object: JsonObject, at: At, key: string, read: unknown): string 
   if (typeof value !== 'string') fail(at, key, 'a string or null', value);
   return value;
 }
-
-const int64Min = -(2n ** 63n);
-const int64Max = 2n ** 63n - 1n;
 
 // An integer literal within the signed 64-bit range, as the tree holds it; a literal with a
 // fraction or an exponent decodes as a number and does not pass.

@@ -25,7 +25,7 @@ export type ParsedJson =
 // each literal, does the rest.
 export function parseJsonKinds(text: string): ParsedJson {
   const value = parseNative(text);
-  if (typeof value === 'object' && value !== null && !hasIntegralFloat(text)) {
+  if (typeof value === 'object' && value !== null && !literalsNeeded(text)) {
     return { integers: 'whole-number', value };
   }
   return { integers: 'bigint', value: parseLiterally(text) };
@@ -50,14 +50,28 @@ export function parseLiterally(text: string): JsonValue {
 
 // JSON.parse keeps no trace of how a number was written, but its doubles tell the kinds apart
 // unless a literal with a fraction or an exponent has an integer value, or an integer literal
-// lies beyond 2^53. This looks for the first kind (look-alikes inside strings only cost time).
-function hasIntegralFloat(text: string): boolean {
-  if (followsDigit(text, 'e') || followsDigit(text, 'E')) return true;
+// lies beyond 2^53. This looks for the first kind, and for the number forms RFC 8259 forbids
+// that Hermes' JSON.parse takes ("1.", "2.e3", "-.5", "-01"), which the literal parse refuses.
+// Look-alikes inside strings only cost time.
+function literalsNeeded(text: string): boolean {
+  if (followsDigit(text, 'e') || followsDigit(text, 'E') || hasLooseSign(text)) return true;
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
     // The usual "0.6": at most one digit before the point and a first decimal of 1 to 8.
     const decimal = text.charCodeAt(dot + 1);
     if (decimal > 0x30 && decimal < 0x39 && !isDigit(text.charCodeAt(dot - 2))) continue;
+    if (!isDigit(decimal) && isDigit(text.charCodeAt(dot - 1))) return true;
     if (isIntegralFraction(text, dot)) return true;
+  }
+  return false;
+}
+
+// A minus that starts a value, followed by a point or by a zero and another digit. Dates'
+// "-01" follow a digit and exponents' "e-05" a letter, so they cost no literal parse.
+function hasLooseSign(text: string): boolean {
+  for (let minus = text.indexOf('-'); minus !== -1; minus = text.indexOf('-', minus + 1)) {
+    const next = text.charCodeAt(minus + 1);
+    if (next !== 0x2e && (next !== 0x30 || !isDigit(text.charCodeAt(minus + 2)))) continue;
+    if (minus === 0 || valueOpeners.has(text.charCodeAt(minus - 1))) return true;
   }
   return false;
 }
@@ -74,6 +88,8 @@ function followsDigit(text: string, letter: string): boolean {
 }
 
 const terminators = new Set([0x20, 0x09, 0x0a, 0x0d, 0x2c, 0x5d, 0x7d]);
+// What may come right before a value: white space, "[", "," and ":".
+const valueOpeners = new Set([0x20, 0x09, 0x0a, 0x0d, 0x5b, 0x2c, 0x3a]);
 
 function isIntegralFraction(text: string, dot: number): boolean {
   let start = dot;

@@ -5,6 +5,8 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { schemaDir, schemaMediaType } = require('../web_build/schema_files');
+
 /** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +23,15 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/**
+ * @param {string} root
+ * @param {string} file
+ */
+function typeOf(root, file) {
+  if (path.dirname(file) === path.join(root, schemaDir) && file.endsWith('.json')) return schemaMediaType;
+  return types[path.extname(file)] || 'application/octet-stream';
+}
 
 // What a static host compresses: text and fonts without their own compression.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.ico', '.ttf']);
@@ -115,7 +126,7 @@ function createStaticServer(dir, { compress = false } = {}) {
     try {
       /** @type {Buffer} */
       let body = await fs.readFile(file);
-      const type = types[path.extname(file)] || 'application/octet-stream';
+      const type = typeOf(root, file);
       /** @type {import('node:http').OutgoingHttpHeaders} */
       // Kept for the page's own reuse (a preloaded image), asked for again on every load.
       const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };

@@ -15,6 +15,7 @@ const { headTags, inlineStyles, withHeadTags } = require('./html_head');
 const { addLogoPreloads } = require('./logo_preloads');
 const { copyIcons, iconProblems } = require('./icons');
 const { manifestFile, manifestProblems, webManifest } = require('./manifest');
+const { copySchemas } = require('./schema_files');
 const { registerScriptFile, writeServiceWorker } = require('./service_worker');
 
 const appRoot = path.join(__dirname, '..', '..');
@@ -40,6 +41,7 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir } = {}
  */
 async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir = iconDir }) {
   copyIcons(iconSourceDir, outputDir);
+  copySchemas(outputDir);
   fs.writeFileSync(path.join(outputDir, manifestFile), JSON.stringify(manifest, null, 2) + '\n');
   const pageFile = path.join(outputDir, 'index.html');
   const page = fs.readFileSync(pageFile, 'utf8');

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AdHost, createAd } from '../ad_service';
 import { AdEvent, type Ad, type AdListener } from '../ads';
+import { createInterstitial, disposeAd, startInterstitial } from '../ad_placements';
 import type { SdkStandIn, StubInterstitial } from './support/sdk_stand_in';
 
 // The SDK's native side cannot run here: a stand-in takes the place of its JavaScript surface.
@@ -44,9 +45,10 @@ describe('native interstitial', () => {
     expect(stub.load).toHaveBeenCalledTimes(1);
     expect(stub.show).not.toHaveBeenCalled();
 
-    ['loaded', 'opened', 'impression', 'paid', 'clicked', 'closed'].forEach((type) => stub.emit(type));
+    stub.emit('loaded');
     expect(await shown).toBe(true);
     expect(stub.show).toHaveBeenCalledTimes(1);
+    ['impression', 'paid', 'clicked', 'closed'].forEach((type) => stub.emit(type));
     expect(events).toEqual([AdEvent.loaded, AdEvent.opened, AdEvent.impression, AdEvent.clicked, AdEvent.closed]);
     expect(sdk.initialize).toHaveBeenCalledTimes(1);
   });
@@ -71,11 +73,11 @@ describe('native interstitial', () => {
 
   test('a failure to present the loaded ad is logged as such, not as a failed load, and not retried', async () => {
     const { stub, shown } = await startInterstitial();
-    stub.emit('loaded');
-    expect(await shown).toBe(true);
     // As ios/RNGoogleMobileAds/RNGoogleMobileAdsFullScreenContentDelegate.mm:45 and
     // android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:266 report a failed presentation.
-    stub.emit('error', { phase: 'show' });
+    stub.show.mockImplementationOnce(async () => stub.emit('error', { phase: 'show' }));
+    stub.emit('loaded');
+    expect(await shown).toBe(true);
     await flush();
     expect(events).toEqual([AdEvent.loaded, AdEvent.failedToShow]);
     expect(stub.load).toHaveBeenCalledTimes(1);
@@ -89,6 +91,61 @@ describe('native interstitial', () => {
     stub.emit('closed');
     expect(stub.destroy).toHaveBeenCalledTimes(1);
     expect(events).toEqual([AdEvent.loaded]);
+  });
+});
+
+describe('native interstitial shown within 3 s of its screen opening, or not at all', () => {
+  let log: jest.SpiedFunction<typeof console.log>;
+  const lines = () => log.mock.calls.map(([line]) => line);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  type Step = (stub: StubInterstitial, ad: Ad) => void;
+  const loads: Step = (stub) => stub.emit('loaded');
+  const closesScreen: Step = (_stub, ad) => disposeAd(ad);
+
+  test.each<[string, [number, Step][], string[]]>([
+    ['loaded at 1 s: shown', [[1000, loads]], ['AdEvent.loaded', 'AdEvent.opened']],
+    [
+      'loaded at 5 s: not shown on this visit, its load still logged, disposed with the screen',
+      [
+        [5000, loads],
+        [8000, closesScreen],
+      ],
+      ['AdEvent.loaded'],
+    ],
+    [
+      'screen closed at 1 s, loaded at 2 s: nothing shown, disposed',
+      [
+        [1000, closesScreen],
+        [2000, loads],
+      ],
+      [],
+    ],
+  ])('%s', async (_name, steps, logged) => {
+    // The organisation screen's start: load, then show at once.
+    const ad = createInterstitial();
+    startInterstitial(ad);
+    await jest.advanceTimersByTimeAsync(0);
+    const stub = sdk.InterstitialAd.created[sdk.InterstitialAd.created.length - 1];
+    let now = 0;
+    for (const [at, step] of steps) {
+      await jest.advanceTimersByTimeAsync(at - now);
+      now = at;
+      step(stub, ad);
+    }
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(lines()).toEqual(logged.map((event) => 'InterstitialAd event is ' + event));
+    expect(stub.show).toHaveBeenCalledTimes(logged.includes('AdEvent.opened') ? 1 : 0);
+    expect(stub.destroy).toHaveBeenCalledTimes(steps.some(([, step]) => step === closesScreen) ? 1 : 0);
+    disposeAd(ad);
   });
 });
 

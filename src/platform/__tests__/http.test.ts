@@ -4,7 +4,7 @@ import { httpGet } from '../http';
 
 const feed = new TextEncoder().encode('{"events":[]}');
 
-// Stand-ins for expo/fetch's response on a phone, each built from a body stream the way its
+// Stand-ins for expo/fetch's response on iOS, built from a body stream the way its
 // JS side (expo/src/winter/fetch/FetchResponse.ts) feeds the reader from native events.
 function nativeResponse(body: ReadableStream<Uint8Array>, headers: Record<string, string>): Response {
   const response = new Response(body, { status: 200, headers });
@@ -14,24 +14,9 @@ function nativeResponse(body: ReadableStream<Uint8Array>, headers: Record<string
   return response;
 }
 
-const stubs = {
-  // iOS: NativeResponse.swift:40-42, `startStreaming()` returns nil once the state is
-  // `.errorReceived`, so no data, completion or error event reaches the reader: it waits for good.
-  'iOS, connection lost before the read': () =>
-    nativeResponse(new ReadableStream({ pull: () => new Promise(() => {}) }), {}),
-  // Android: NativeResponse.kt:217-222 catches the IOException of a dropped connection and sets
-  // ERROR_RECEIVED, then NativeResponse.kt:158 sets BODY_COMPLETED: the cut body reads as whole.
-  'Android, connection lost mid-body': () =>
-    nativeResponse(
-      new ReadableStream({
-        start(controller) {
-          controller.enqueue(feed.subarray(0, 5));
-          controller.close();
-        },
-      }),
-      { 'content-type': 'application/json', 'content-length': String(feed.length) },
-    ),
-};
+// iOS: NativeResponse.swift:40-42, `startStreaming()` returns nil once the state is
+// `.errorReceived`, so no data, completion or error event reaches the reader: it waits for good.
+const lostBeforeTheRead = () => nativeResponse(new ReadableStream({ pull: () => new Promise(() => {}) }), {});
 
 function standIn(makeResponse: () => Response) {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async () => makeResponse());
@@ -43,15 +28,10 @@ afterEach(() => {
 
 describe('httpGet on expo/fetch stand-ins', () => {
   test('a reader that never settles fails at the time limit', async () => {
-    standIn(stubs['iOS, connection lost before the read']);
+    standIn(lostBeforeTheRead);
     await expect(httpGet('https://feed.test/ufc.json', { timeoutMs: 100 })).rejects.toThrow(
       'No complete response from https://feed.test/ufc.json within 100 ms',
     );
-  });
-
-  test('a body shorter than its Content-Length fails', async () => {
-    standIn(stubs['Android, connection lost mid-body']);
-    await expect(httpGet('https://feed.test/ufc.json')).rejects.toThrow('has 5 bytes where its Content-Length says 13');
   });
 
   test.each([
@@ -59,6 +39,8 @@ describe('httpGet on expo/fetch stand-ins', () => {
       'a compressed body, whose declared length is the encoded one',
       { 'content-encoding': 'gzip', 'content-length': '3' },
     ],
+    // A browser hides a cross-origin response's Content-Encoding but shows its Content-Length.
+    ['a decoded body longer than its declared length, with no Content-Encoding shown', { 'content-length': '3' }],
     ['a body without Content-Length', {}],
   ])('accepts %s', async (_name, headers) => {
     standIn(() => new Response(feed, { status: 200, headers }));

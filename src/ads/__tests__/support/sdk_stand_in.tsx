@@ -30,8 +30,14 @@ export function createSdkStandIn() {
       return ad;
     }
     listeners: EventsListener[] = [];
+    loaded = false;
     load = jest.fn(() => calls.push('interstitial load'));
-    show = jest.fn(async () => {});
+    // src/ads/MobileAd.ts:264 refuses a show before the load; presented, the ad is reported opened
+    // (android/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:247).
+    show = jest.fn(async () => {
+      if (!this.loaded) throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
+      this.emit('opened');
+    });
     destroy = jest.fn();
     constructor(
       readonly adUnitId: string,
@@ -44,6 +50,7 @@ export function createSdkStandIn() {
     // src/ads/MobileAd.ts:180-185 hands each native event to every events listener as { type, payload };
     // an error's payload carries the phase it happened in (src/internal/adErrorFromNativeEvent.ts:99).
     emit(type: string, payload?: unknown) {
+      if (type === 'loaded') this.loaded = true;
       this.listeners.forEach((listener) => listener({ type, payload }));
     }
   }
