@@ -14,6 +14,7 @@ import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
+import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { faqTitle } from './util/page_titles';
@@ -119,6 +120,7 @@ export const HomePage = memo(function HomePage({ navigation }: ScreenProps<'Home
         }}
       />
       <Drawer.Item label="FAQ" onPress={() => navigation.push('Faq')} />
+      <PrivacyOptionsEntry closeMenu={() => menu.current?.close()} />
     </ScrollView>
   );
 

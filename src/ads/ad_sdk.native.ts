@@ -1,30 +1,65 @@
-import mobileAds, { AdsConsent, AdsConsentStatus, type RequestOptions } from 'react-native-google-mobile-ads';
+import { useSyncExternalStore } from 'react';
+import mobileAds from 'react-native-google-mobile-ads';
 
-let started: Promise<RequestOptions> | undefined;
+import {
+  gatherConsent,
+  privacyOptionsChoice,
+  privacyOptionsRequired,
+  type AdRequestOptions,
+} from './ad_consent.native';
+
+type SdkState = {
+  /** What the next requests ask with; undefined until the SDK has started. */
+  readonly requestOptions: AdRequestOptions | undefined;
+  readonly privacyOptionsRequired: boolean;
+};
+
+let state: SdkState = { requestOptions: undefined, privacyOptionsRequired: false };
+const listeners = new Set<() => void>();
+
+function update(change: Partial<SdkState>): void {
+  state = { ...state, ...change };
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useSdkState(): SdkState {
+  return useSyncExternalStore(subscribe, () => state);
+}
+
+let requestOptions: Promise<AdRequestOptions> | undefined;
 
 /**
  * Asks for consent where the law needs it, then starts the SDK, once, before the first ad
- * request. Gives the request options every ad of the run uses.
+ * request. Gives the options of the next request: the latest choice of the user.
  */
-export function startAdSdk(): Promise<RequestOptions> {
-  started ??= (async () => {
-    const personalised = await personalisedAdsAllowed();
+export function startAdSdk(): Promise<AdRequestOptions> {
+  requestOptions ??= (async () => {
+    const options = await gatherConsent();
+    update({ privacyOptionsRequired: await privacyOptionsRequired() });
     await mobileAds().initialize();
-    return { requestNonPersonalizedAdsOnly: !personalised };
+    update({ requestOptions: options });
+    return options;
   })();
-  return started;
+  return requestOptions;
 }
 
-async function personalisedAdsAllowed(): Promise<boolean> {
-  try {
-    const { status } = await AdsConsent.gatherConsent();
-    if (status === AdsConsentStatus.NOT_REQUIRED) return true;
-    if (status !== AdsConsentStatus.OBTAINED) return false;
-    // Consent under the US state laws is carried by the SDK's own signals.
-    if (!(await AdsConsent.getGdprApplies())) return true;
-    return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
-  } catch {
-    // No answer (offline, no form): nothing personal is asked for.
-    return false;
-  }
+/** Lets the user change the consent given; the ads that follow ask as the user now chose. */
+export async function openPrivacyOptions(): Promise<void> {
+  const options = await privacyOptionsChoice();
+  if (options === undefined) return;
+  requestOptions = startAdSdk().then(() => options);
+  await requestOptions;
+  update({ requestOptions: options });
+}
+
+/** The privacy options form's opener, where the law asks for one. */
+export function usePrivacyOptions(): (() => Promise<void>) | undefined {
+  return useSdkState().privacyOptionsRequired ? openPrivacyOptions : undefined;
 }

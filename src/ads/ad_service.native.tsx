@@ -5,14 +5,15 @@ import {
   BannerAdSize,
   InterstitialAd,
   type AdEventPayload,
-  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startAdSdk } from './ad_sdk.native';
+import { startAdSdk, useSdkState } from './ad_sdk.native';
 import { AdState } from './ad_state';
 import { AdEvent, type Ad, type AdListener, type CreateAd } from './ads';
 import { createScreenAds } from './screen_ads';
+
+export { usePrivacyOptions } from './ad_sdk.native';
 
 const interstitialEvents: Partial<Record<AdEventType, AdEvent>> = {
   [AdEventType.LOADED]: AdEvent.loaded,
@@ -40,7 +41,8 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
   return {
     async load() {
       const requestOptions = await startAdSdk();
-      if (state.isDisposed) return false;
+      // Consent that allows no ads is followed by no request.
+      if (state.isDisposed || requestOptions === null) return false;
       ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
       ad.addAdEventsListener(({ type, payload }) => {
         const event = interstitialEvent(type, payload);
@@ -66,7 +68,6 @@ function createInterstitial(adUnitId: string, listener: AdListener): Ad {
 interface ShownBanner {
   id: number;
   adUnitId: string;
-  requestOptions: RequestOptions;
   state: AdState;
 }
 
@@ -83,9 +84,9 @@ function createBanner(adUnitId: string, listener: AdListener): Ad {
       return !state.isDisposed;
     },
     async show() {
-      const requestOptions = await startAdSdk();
+      await startAdSdk();
       if (state.isDisposed) return false;
-      shown = { id, adUnitId, requestOptions, state };
+      shown = { id, adUnitId, state };
       banners.add(shown);
       return true;
     },
@@ -106,15 +107,17 @@ export const createAd: CreateAd = ({ kind, adUnitId, listener }) =>
  */
 export function AdHost() {
   const shown = banners.useAll();
+  // The latest choice of the user: a changed one makes the banners request again.
+  const { requestOptions } = useSdkState();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  if (shown.length === 0) return null;
+  if (shown.length === 0 || !requestOptions) return null;
   // An adaptive banner takes its size from this width, and loads anew when it changes (a rotation).
   const width = frame.width - insets.left - insets.right;
   const place = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
     <View style={[styles.bottom, place]} pointerEvents="box-none">
-      {shown.map(({ id, adUnitId, requestOptions, state }) => (
+      {shown.map(({ id, adUnitId, state }) => (
         <BannerAd
           key={id}
           unitId={adUnitId}

@@ -43,6 +43,11 @@ export const createAd: CreateAd = ({ kind, listener }) => {
   };
 };
 
+/** The preview asks for no consent, so there is nothing to change. */
+export function usePrivacyOptions(): (() => Promise<void>) | undefined {
+  return undefined;
+}
+
 /**
  * Draws the shown preview ads over every page, the banner at the bottom of the safe area (the
  * browser's safe-area insets on the web). Render once at the app's root, after the pages.

@@ -31,6 +31,6 @@ export const descriptions: { readonly [name in FeedObject]: Readonly<Record<stri
   probability: {
     type: 'An integer without a decimal point or exponent, or null. Checked, then ignored.',
     values:
-      "Fighter A's and fighter B's chances of winning, as fractions from 0 to 1 (0.62 shows as 62.0 %, -163 and 1.61), written with a decimal point or an exponent: 1 and 0 written as integers make the fight's panel fail (write 1.0 and 0.0). Loading never checks them; the panel needs an array whose first two elements are numbers. At exactly 0 or 1 a fighter's meter cannot show American odds, the format every panel opens with, and shows an error in their place. Further elements are ignored.",
+      "Fighter A's and fighter B's chances of winning, as fractions from 0 to 1 (0.62 shows as -163, 62.0% and 1.61), written with a decimal point or an exponent: 1 and 0 written as integers make the fight's panel fail (write 1.0 and 0.0). Loading never checks them; the panel needs an array whose first two elements are numbers. At exactly 0 or 1 a fighter's meter cannot show American odds, the format every panel opens with, and shows an error in their place. Further elements are ignored.",
   },
 };

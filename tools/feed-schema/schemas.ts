@@ -43,9 +43,10 @@ function objectSchema(
   if (strays.length || undescribed.length) {
     throw new Error(`${object}: keys not in the table: ${strays}; keys without a description: ${undescribed}`);
   }
+  const allRequired = [...layout.filter(([, kind]) => typeof kind !== 'string').map(([key]) => key), ...required];
   return {
     type: 'object',
-    required: [...layout.filter(([, kind]) => typeof kind !== 'string').map(([key]) => key), ...required],
+    ...(allRequired.length > 0 && { required: allRequired }),
     properties: Object.fromEntries(
       layout.map(([key, kind]) => [key, { description: known[key], ...(rules[key] ?? keySchema(kind)) }]),
     ),

@@ -117,7 +117,7 @@ describe('the feed tests’ cases', () => {
   });
 });
 
-// `npm run fuzz` raises the count with the decoder's fuzz test; CI runs the default.
+// FUZZ_RUNS raises the count; CI runs the default.
 const runs = Number(process.env.FUZZ_RUNS ?? 20_000);
 
 describe('fuzzed feeds', () => {

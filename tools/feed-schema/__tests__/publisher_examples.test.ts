@@ -8,9 +8,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { parseEventDate } from '../../../src/util/event_date';
 import { loadsFile, showsFile } from '../schemas';
-import { dateText } from './support/date_texts';
+import { dateText, rowShows } from './support/date_texts';
 import { schemaDir } from './support/verdicts';
 
 const root = join(__dirname, '..', '..', '..');
@@ -91,14 +90,6 @@ describe("the full schema under Python's jsonschema", () => {
   });
 
   test('takes exactly the first-fight dates the event row can show', () => {
-    const rowShows = (text: string) => {
-      try {
-        parseEventDate(text);
-        return true;
-      } catch {
-        return false;
-      }
-    };
     const disagreeing = dates.filter((date, i) => probed.dates[i] !== rowShows(date));
     expect(disagreeing).toEqual([]);
   });

@@ -4,20 +4,10 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { parseEventDate } from '../../../src/util/event_date';
 import { eventDatePattern } from '../date_pattern';
 import { meterRange, meterShows } from '../meter_range';
-import { dateText } from './support/date_texts';
+import { dateText, rowShows } from './support/date_texts';
 import { compileSchemas } from './support/verdicts';
-
-const rowShows = (text: string) => {
-  try {
-    parseEventDate(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const { shows, loads } = compileSchemas();
 

@@ -14,13 +14,21 @@ export interface ConsentAnswer {
   selectPersonalisedAds: boolean;
   /** The consent service cannot be reached. */
   fails?: boolean;
+  /** Whether the law asks for a way to change the consent given. */
+  privacyOptions?: 'REQUIRED' | 'NOT_REQUIRED';
 }
 
 export function createSdkStandIn() {
   /** What reached the SDK, in order. */
   const calls: string[] = [];
   const consent: ConsentAnswer = { status: 'NOT_REQUIRED', gdprApplies: false, selectPersonalisedAds: false };
-  const info = () => ({ status: consent.status, canRequestAds: consent.status !== 'REQUIRED' });
+  const info = () => ({
+    status: consent.status,
+    canRequestAds: consent.status !== 'REQUIRED',
+    privacyOptionsRequirementStatus: consent.privacyOptions ?? 'NOT_REQUIRED',
+  });
+  /** What the user answers in the privacy options form, or that it cannot open. */
+  const privacyForm: { answer: Partial<ConsentAnswer>; fails: boolean } = { answer: {}, fails: false };
 
   class InterstitialAd {
     static created: InterstitialAd[] = [];
@@ -90,6 +98,14 @@ export function createSdkStandIn() {
       await this.requestInfoUpdate();
       return this.loadAndShowConsentFormIfRequired();
     },
+    getConsentInfo: async () => info(),
+    // The form shows the choices held and stores the new ones (src/AdsConsent.ts:77).
+    async showPrivacyOptionsForm() {
+      calls.push('privacy options form');
+      if (privacyForm.fails) throw new Error('privacy options form unavailable');
+      Object.assign(consent, privacyForm.answer);
+      return info();
+    },
     getGdprApplies: async () => consent.gdprApplies,
     // src/AdsConsent.ts:156: purpose 4 of the stored TC string.
     getUserChoices: async () => ({ selectPersonalisedAds: consent.selectPersonalisedAds }),
@@ -109,12 +125,18 @@ export function createSdkStandIn() {
     },
     AdsConsent,
     AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
     BannerAd,
     InterstitialAd,
     initialize,
     calls,
     consent,
+    privacyForm,
     bannerRequests,
   };
 }

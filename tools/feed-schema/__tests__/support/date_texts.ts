@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { parseEventDate } from '../../../../src/util/event_date';
+
 // Texts near the ISO 8601 forms an event row accepts: every part in and just out of its range,
 // separators present or not, leap and common years, and stray characters around them.
 const twoDigits = (min: number, max: number) => fc.integer({ min, max }).map((n) => String(n).padStart(2, '0'));
@@ -38,3 +40,13 @@ export const dateText: fc.Arbitrary<string> = fc
     maybe(fc.constantFrom('\n', ' ', 'x', '\u0660')),
   )
   .map((parts) => parts.join(''));
+
+// Whether an event row whose first fight has this date builds.
+export function rowShows(text: string): boolean {
+  try {
+    parseEventDate(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,64 @@
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+
+/** The options of the ad requests the user's consent allows, or null where it allows none. */
+export type AdRequestOptions = RequestOptions | null;
+
+const nonPersonalised: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+
+/** The consent step before the first request: Google's form where the law requires one. */
+export async function gatherConsent(): Promise<RequestOptions> {
+  try {
+    const { status } = await AdsConsent.gatherConsent();
+    return await requestOptionsFor(status);
+  } catch {
+    // No answer (offline, no form): nothing personal is asked for.
+    return nonPersonalised;
+  }
+}
+
+async function requestOptionsFor(status: AdsConsentStatus): Promise<RequestOptions> {
+  return { requestNonPersonalizedAdsOnly: !(await personalisedAdsAllowed(status)) };
+}
+
+async function personalisedAdsAllowed(status: AdsConsentStatus): Promise<boolean> {
+  if (status === AdsConsentStatus.NOT_REQUIRED) return true;
+  if (status !== AdsConsentStatus.OBTAINED) return false;
+  // Consent under the US state laws is carried by the SDK's own signals.
+  if (!(await AdsConsent.getGdprApplies())) return true;
+  return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+}
+
+/** Whether the law asks for a way to change the consent given (read after the consent step). */
+export async function privacyOptionsRequired(): Promise<boolean> {
+  try {
+    const info = await AdsConsent.getConsentInfo();
+    return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Google's privacy options form, then the options the new choice allows; undefined when the form
+ * could not open, which changes nothing.
+ */
+export async function privacyOptionsChoice(): Promise<AdRequestOptions | undefined> {
+  let info;
+  try {
+    info = await AdsConsent.showPrivacyOptionsForm();
+  } catch (error) {
+    console.warn(`Privacy options form could not open: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+  if (!info.canRequestAds) return null;
+  try {
+    return await requestOptionsFor(info.status);
+  } catch {
+    return nonPersonalised;
+  }
+}
