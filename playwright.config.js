@@ -1,4 +1,5 @@
-// The browser suite (e2e/*.test.js), run by `npm run e2e` once the web build is exported.
+// The browser suite (e2e/*.test.js in Chromium, e2e/firefox/*.test.js in Firefox), run by
+// `npm run e2e` once the web build is exported.
 const { defineConfig } = require('@playwright/test');
 
 const { launchOptions } = require('./tools/shared/chromium');
@@ -15,11 +16,15 @@ module.exports = defineConfig({
   forbidOnly: !!process.env.CI,
   outputDir: 'e2e-results/artifacts',
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e-results/report' }]],
-  use: {
-    browserName: 'chromium',
-    launchOptions: launchOptions(),
-    trace: 'retain-on-failure',
-  },
+  projects: [
+    {
+      name: 'chromium',
+      testIgnore: 'firefox/**',
+      use: { browserName: 'chromium', launchOptions: launchOptions(), trace: 'retain-on-failure' },
+    },
+    // Debian's Firefox ESR through puppeteer-core (e2e/firefox/firefox.js), beside Playwright's Chromium.
+    { name: 'firefox', testDir: 'e2e/firefox' },
+  ],
   // Their addresses reach the tests as E2E_FEED_URL, E2E_CONTROL_URL and E2E_APP_URL.
   webServer: [
     {

@@ -15,7 +15,11 @@ import type { ProbeCase } from './support/feed_probe';
 // outcome compared with the same script's under Node.
 
 const root = join(__dirname, '../..');
-const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const hermesBins: Partial<Record<NodeJS.Platform, string>> = {
+  darwin: 'osx-bin/hermes',
+  win32: 'win64-bin/hermes.exe',
+};
+const hermes = join(root, 'node_modules/hermes-engine-cli', hermesBins[process.platform] ?? 'linux64-bin/hermes');
 const fuzzSample = 3000;
 
 type LabelledCase = ProbeCase & { readonly label: string };

@@ -1,7 +1,6 @@
 'use strict';
 // Debian's Chromium for the browser tests and the benchmarks: never a downloaded browser.
-const fs = require('node:fs');
-const path = require('node:path');
+const { findExecutable } = require('./executables');
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -12,29 +11,9 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
-/**
- * CHROMIUM_PATH, else the first chromium on PATH, else null.
- * @returns {string | null}
- */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        return file;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  return null;
-}
-
-/** chromiumPath(), which must exist. */
+/** CHROMIUM_PATH, else the first chromium on PATH, which must exist. */
 function requireChromium() {
-  const file = chromiumPath();
+  const file = findExecutable('CHROMIUM_PATH', ['chromium', 'chromium-browser']);
   if (!file) throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   return file;
 }
