@@ -1,4 +1,5 @@
-const { adsAppIds, buildPlatforms, settingsProblems } = require('./app-config/build_settings');
+const { withAppLinks } = require('./app-config/app_links');
+const { adsAppIds, appLinkSettings, buildPlatforms, settingsProblems } = require('./app-config/build_settings');
 const skAdNetworkItems = require('./app-config/sk_ad_network_items');
 const { versionCodeOf, versionProblems } = require('./app-config/version_code');
 const withHttpBrowsableQuery = require('./app-config/with_http_browsable_query');
@@ -25,10 +26,11 @@ module.exports = ({ config }) => {
   }
   /** @type {[string, object]} */
   const ads = ['react-native-google-mobile-ads', { ...adsAppIds(process.env), skAdNetworkItems }];
-  return withHttpBrowsableQuery({
+  const versioned = {
     ...config,
     ios: { ...config.ios, buildNumber: config.version },
     android: { ...config.android, versionCode: versionCodeOf(config.version) },
     plugins: [...(config.plugins ?? []), ads],
-  });
+  };
+  return withHttpBrowsableQuery(withAppLinks(versioned, appLinkSettings(process.env)));
 };

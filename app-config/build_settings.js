@@ -18,9 +18,14 @@ const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const appIdVariables = { android: 'ADS_ANDROID_APP_ID', ios: 'ADS_IOS_APP_ID' };
 const adUnitVariables = ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID'];
+const webOriginVariable = 'WEB_ORIGIN';
+const appLinkVariables = { android: 'APP_LINKS_ANDROID_SHA256', ios: 'APP_LINKS_IOS_TEAM_ID' };
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
 
 /** Whether an environment variable is a build setting: read by the app config or inlined in the bundles. */
-const isBuildSetting = (/** @type {string} */ name) => /^(EXPO_PUBLIC_|ADS_)/.test(name) || name === 'APP_VARIANT';
+const isBuildSetting = (/** @type {string} */ name) =>
+  /^(EXPO_PUBLIC_|ADS_|APP_LINKS_)/.test(name) || name === 'APP_VARIANT' || name === webOriginVariable;
 
 /**
  * `env` with its build settings replaced by exactly `settings`, for a build that must hold only those.
@@ -108,6 +113,60 @@ function privacyProblems(env, variant) {
 }
 
 /**
+ * The web origin that phones open as verified links, and the app's identities that origin vouches for.
+ * @param {Env} env
+ * @param {string} variant
+ * @returns {string[]}
+ */
+function appLinkProblems(env, variant) {
+  const problems = [];
+  const text = set(env[webOriginVariable]);
+  if (text !== undefined) {
+    const url = parseUrl(text);
+    if (!url || url.protocol !== 'https:') problems.push(`${shown(webOriginVariable, text)} is not an https URL`);
+    else if (text !== url.origin || url.port !== '')
+      problems.push(
+        `${shown(webOriginVariable, text)} must be an origin on the default port (scheme and host, no port, path or trailing slash), like https://${url.hostname}`,
+      );
+    else if (variant === 'production' && LOOPBACK.test(url.hostname))
+      problems.push(`${shown(webOriginVariable, text)} is a loopback address, which a production build refuses`);
+  }
+  const certs = set(env[appLinkVariables.android]);
+  if (certs !== undefined && !certs.split(',').every((cert) => CERT_SHA256.test(cert.trim())))
+    problems.push(
+      `${shown(appLinkVariables.android, certs)} is not a comma-separated list of SHA-256 certificate fingerprints (32 hex pairs joined by colons)`,
+    );
+  const team = set(env[appLinkVariables.ios]);
+  if (team !== undefined && !TEAM_ID.test(team))
+    problems.push(`${shown(appLinkVariables.ios, team)} is not an Apple team id (10 capital letters and digits)`);
+  for (const [name, value] of [
+    [appLinkVariables.android, certs],
+    [appLinkVariables.ios, team],
+  ]) {
+    if (value !== undefined && text === undefined)
+      problems.push(`${name} is set but ${webOriginVariable} is not: there is no site to link`);
+  }
+  return problems;
+}
+
+/**
+ * The verified links of a build whose settings passed appLinkProblems, or null without a web origin.
+ * @param {Env} env
+ * @returns {{ origin: string, host: string, androidCertFingerprints: string[], iosTeamId: string | undefined } | null}
+ */
+function appLinkSettings(env) {
+  const origin = set(env[webOriginVariable]);
+  if (origin === undefined) return null;
+  const certs = set(env[appLinkVariables.android]);
+  return {
+    origin,
+    host: new URL(origin).hostname,
+    androidCertFingerprints: certs === undefined ? [] : certs.split(',').map((cert) => cert.trim().toUpperCase()),
+    iosTeamId: set(env[appLinkVariables.ios]),
+  };
+}
+
+/**
  * One ad id setting: its form always, and in production that it is set and not a test id.
  * @param {string[]} names the variables that may hold it, the first set one winning
  * @param {Env} byName
@@ -166,7 +225,12 @@ function settingsProblems(env, platforms) {
   const variant = variantOf(env);
   if (!variants.includes(variant)) return [`${shown('APP_VARIANT', variant)} is not one of ${variants.join(', ')}`];
   const checked = platforms.length ? variant : 'development';
-  return [...feedProblems(env, checked), ...privacyProblems(env, checked), ...adProblems(env, checked, platforms)];
+  return [
+    ...feedProblems(env, checked),
+    ...privacyProblems(env, checked),
+    ...appLinkProblems(env, checked),
+    ...adProblems(env, checked, platforms),
+  ];
 }
 
 /**
@@ -232,6 +296,7 @@ module.exports = {
   variantOf,
   settingsProblems,
   adsAppIds,
+  appLinkSettings,
   buildPlatforms,
   settingsCacheKey,
 };

@@ -1,5 +1,6 @@
 'use strict';
-// The static server's compression, which the load benchmark counts bytes through.
+// The static server's compression, which the load benchmark counts bytes through, its cache
+// lifetimes, and the site's own files served as files, not as the page.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -37,6 +38,15 @@ function get(port, urlPath, acceptEncoding) {
   });
 }
 
+const hash = '0123456789abcdef0123456789abcdef';
+/** @type {Record<string, { body: string, type: string }>} */
+const siteFiles = {
+  'robots.txt': { body: 'User-agent: *\nAllow: /\n', type: 'text/plain; charset=utf-8' },
+  'sitemap.xml': { body: '<?xml version="1.0"?><urlset/>', type: 'application/xml; charset=utf-8' },
+  '.well-known/assetlinks.json': { body: '[]', type: 'application/json; charset=utf-8' },
+  '.well-known/apple-app-site-association': { body: '{"applinks":{}}', type: 'application/json; charset=utf-8' },
+};
+
 /** @type {Record<string, (body: Buffer) => Buffer>} */
 const decoders = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync, none: (body) => body };
 
@@ -53,6 +63,11 @@ test.describe('static server compression', () => {
     fs.writeFileSync(path.join(dir, 'logo.png'), png);
     fs.writeFileSync(path.join(dir, 'pre.js'), preJs);
     fs.writeFileSync(path.join(dir, 'pre.js.br'), zlib.brotliCompressSync(preBrJs));
+    fs.writeFileSync(path.join(dir, `app.${hash}.png`), png);
+    for (const [file, { body }] of Object.entries(siteFiles)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), body);
+    }
     for (const [name, options] of /** @type {const} */ ([
       ['plain', undefined],
       ['compressing', { compress: true }],
@@ -88,6 +103,25 @@ test.describe('static server compression', () => {
       assert.deepEqual(decoders[encoding](res.body), Buffer.from(content));
     });
   }
+
+  for (const [file, { body, type }] of Object.entries(siteFiles)) {
+    test(`/${file} is served as the file, ${type}`, async () => {
+      const res = await get(ports.compressing, `/${file}`, undefined);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.body.toString(), body);
+    });
+  }
+
+  test('files named by their content are kept for good, the page and other files are asked for again', async () => {
+    for (const [urlPath, cacheControl] of [
+      [`/app.${hash}.png`, 'public, max-age=31536000, immutable'],
+      ['/app.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/ufc', 'no-cache'],
+    ]) {
+      assert.equal((await get(ports.plain, urlPath, undefined)).headers['cache-control'], cacheControl, urlPath);
+    }
+  });
 
   test('an address that is no file gets index.html, compressed too', async () => {
     const res = await get(ports.compressing, '/ufc', 'gzip');

@@ -1,9 +1,10 @@
 'use strict';
 // The organisation tiles as drawn: each button fills its cell inside the frame, and its logo is
-// centred, as large as fits but never beyond its own 600x240, from the smallest phone up.
+// centred, as large as fits but never beyond its own 600x240, from the smallest phone up; on each
+// screen density the logo file with pixels enough, in a box of its own proportions, preloaded.
 const assert = require('node:assert/strict');
 
-const { boxOf, settle, test, viewports } = require('./support');
+const { acknowledge, appUrl, boxOf, settle, test, viewports } = require('./support');
 
 const logoSize = { width: 600, height: 240 };
 const sizes = {
@@ -40,6 +41,57 @@ test.describe('organisation tiles', () => {
         near(scale * logoSize.width, fit * logoSize.width, `${org} logo width`);
         near(logo.x + logo.width / 2, button.x + button.width / 2, `${org} logo centre across`);
         near(logo.y + logo.height / 2, button.y + button.height / 2, `${org} logo centre down`);
+      }
+    });
+  }
+});
+
+test.describe('logos at each screen density', () => {
+  // Device pixel ratio: the logo file react-native-web shows, the one nearest.
+  for (const [ratio, scale] of [
+    [1, 1],
+    [1.75, 2],
+    [2.625, 3],
+    [3, 3],
+  ]) {
+    test(`${ratio}x screen: the @${scale}x file, sharp, undistorted, and the one preloaded`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: viewports['portrait phone'], deviceScaleFactor: ratio });
+      try {
+        await acknowledge(context);
+        const page = await context.newPage();
+        await page.goto(appUrl());
+        await page.getByRole('button', { name: 'UFC', exact: true }).locator('img').waitFor();
+        await settle(page);
+        const { images, preloaded } = await page.evaluate(() => ({
+          images: [...document.querySelectorAll('[role="button"] img')].map((el) => {
+            const img = /** @type {HTMLImageElement} */ (el);
+            const box = img.getBoundingClientRect();
+            return {
+              path: new URL(img.currentSrc).pathname,
+              natural: { width: img.naturalWidth, height: img.naturalHeight },
+              shown: { width: box.width, height: box.height },
+            };
+          }),
+          preloaded: [...document.querySelectorAll('link[rel="preload"][as="image"]')]
+            .map((el) => /** @type {HTMLLinkElement} */ (el))
+            .filter((link) => !link.media || matchMedia(link.media).matches)
+            .map((link) => new URL(link.href).pathname),
+        }));
+        assert.equal(images.length, 2);
+        for (const { path, natural, shown } of images) {
+          assert.match(path, scale === 1 ? /\.[0-9a-f]{32}\.png$/ : new RegExp(`@${scale}x\\.png$`));
+          assert.deepEqual(natural, { width: 600 * scale, height: 240 * scale }, path);
+          assert.ok(
+            natural.width >= shown.width * ratio,
+            `${path}: ${natural.width} px drawn ${shown.width * ratio} wide`,
+          );
+          // Lighthouse's measure of distortion: the box's height against the picture's, within 2 px.
+          const heightForWidth = (shown.width * natural.height) / natural.width;
+          assert.ok(Math.abs(heightForWidth - shown.height) < 2, `${path} shown ${shown.width}x${shown.height}`);
+        }
+        assert.deepEqual(preloaded.sort(), images.map((i) => i.path).sort());
+      } finally {
+        await context.close();
       }
     });
   }

@@ -11,6 +11,7 @@ const { after, before, test } = require('node:test');
 const { AndroidConfig } = require('@expo/config-plugins');
 const plist = require('@expo/plist').default;
 
+const { linkedPaths } = require('../app-config/app_links');
 const skAdNetworkItems = require('../app-config/sk_ad_network_items');
 const { productionSettings, root, runExpo } = require('./support');
 
@@ -35,8 +36,23 @@ const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist
  * }} InfoPlist
  */
 
+// The publisher's site, which phones open as verified links.
+const linkSettings = {
+  WEB_ORIGIN: 'https://quorvix.example',
+  APP_LINKS_ANDROID_SHA256: Array(32).fill('AB').join(':'),
+  APP_LINKS_IOS_TEAM_ID: 'ABCDE12345',
+};
+
+/**
+ * What the checks read of the main activity and the entitlements.
+ * @typedef {import('@expo/config-plugins').AndroidConfig.Manifest.ManifestActivity} Activity
+ * @typedef {{ 'com.apple.developer.associated-domains'?: string[] }} Entitlements
+ */
+
 /** @type {{ code: number, output: string, wrote: string[] }} */
 let refused;
+/** @type {{ activity: Activity | undefined, entitlements: Entitlements }} */
+let unlinked;
 /** @type {{ manifest: import('@expo/config-plugins').AndroidConfig.Manifest.AndroidManifest['manifest'], res: string }} */
 let android;
 /** @type {{ info: InfoPlist, dir: string }} */
@@ -58,11 +74,12 @@ before(async () => {
     });
   const result = await prebuild({ ...productionSettings, ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' });
   refused = { ...result, wrote: ['android', 'ios'].filter((dir) => fs.existsSync(path.join(project, dir))) };
-  const made = await prebuild(productionSettings);
+  const withoutLinks = await prebuild(productionSettings);
+  assert.equal(withoutLinks.code, 0, withoutLinks.output);
+  unlinked = { activity: mainActivity(await readManifest()), entitlements: readEntitlements() };
+  const made = await prebuild({ ...productionSettings, ...linkSettings });
   assert.equal(made.code, 0, made.output);
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
-  );
+  const manifest = await readManifest();
   android = { manifest: manifest.manifest, res: path.join(project, 'android/app/src/main/res') };
   ios = {
     info: plist.parse(fs.readFileSync(path.join(project, 'ios/Quorvix/Info.plist'), 'utf8')),
@@ -70,6 +87,42 @@ before(async () => {
   };
 });
 after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+const readManifest = () =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+
+/** @param {import('@expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest */
+const mainActivity = (manifest) =>
+  manifest.manifest.application?.[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+
+/** @returns {Entitlements} */
+function readEntitlements() {
+  const file = path.join(project, 'ios/Quorvix/Quorvix.entitlements');
+  return fs.existsSync(file) ? plist.parse(fs.readFileSync(file, 'utf8')) : {};
+}
+
+/**
+ * The https hosts and paths of the activity's auto-verified intent filters, as "host/path".
+ * @param {Activity | undefined} activity
+ */
+function verifiedLinks(activity) {
+  return (activity?.['intent-filter'] ?? [])
+    .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+    .flatMap((filter) => {
+      const categories = (filter.category ?? []).map((c) => c.$['android:name']);
+      assert.deepEqual(
+        ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].filter((c) => !categories.includes(c)),
+        [],
+      );
+      assert.deepEqual(
+        (filter.action ?? []).map((a) => a.$['android:name']),
+        ['android.intent.action.VIEW'],
+      );
+      return (filter.data ?? []).map(
+        (d) => `${d.$['android:scheme']}://${d.$['android:host']}${d.$['android:path'] ?? ''}`,
+      );
+    });
+}
 
 test('a production prebuild with a test ad id stops before writing a native project', () => {
   assert.notEqual(refused.code, 0);
@@ -150,6 +203,17 @@ test('one version: app.json gives both platforms theirs', () => {
   const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
   assert.match(gradle, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
   assert.match(gradle, /versionCode [1-9]\d*/);
+});
+
+test("verified links: the site's pages open the app on Android and iOS only when the web origin is set", () => {
+  assert.deepEqual(
+    verifiedLinks(mainActivity({ manifest: android.manifest })).sort(),
+    linkedPaths.map((p) => `${linkSettings.WEB_ORIGIN}${p}`).sort(),
+  );
+  assert.deepEqual(readEntitlements()['com.apple.developer.associated-domains'], ['applinks:quorvix.example']);
+  assert.ok(unlinked.activity, 'the project without links has no .MainActivity');
+  assert.deepEqual(verifiedLinks(unlinked.activity), []);
+  assert.equal(unlinked.entitlements['com.apple.developer.associated-domains'], undefined);
 });
 
 /** PNG colour types 4 and 6 carry an alpha channel. */

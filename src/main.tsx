@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { AdHost } from './ads/ad_service';
 import { GestureRoot } from './platform/gesture_root';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
+import { densitySource } from './platform/density_source';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
@@ -28,7 +29,9 @@ import { PageUnavailable } from './components/page_unavailable';
 
 export const appTitle = 'Quorvix';
 
-const logos: Record<OrgKey, number> = {
+// In points; assets/ holds each logo at 1x, 2x and 3x (npm run logos).
+const logoSize = { width: 600, height: 240 };
+const logos: Record<OrgKey, ImageSourcePropType> = {
   ufc: require('../assets/ufc.png'),
   bellator: require('../assets/bellator.png'),
 };
@@ -146,7 +149,7 @@ export function getOrgs(context: HomeNavigation): ReactElement[] {
         accessibilityLabel={orgDisplayNames[org]}
         onPress={() => context.push('Org', { org })}
       >
-        <Image source={logos[org]} resizeMode="contain" style={styles.logo} onLoadEnd={preloadPages} />
+        <Image source={densitySource(logos[org])} resizeMode="contain" style={styles.logo} onLoadEnd={preloadPages} />
       </TouchableRipple>
     </View>
   ));
@@ -183,7 +186,8 @@ const styles = StyleSheet.create({
   // toolkit's tight cell constraints would: a cell under 200 tall (a 320-wide portrait phone) gets
   // a button just as tall, its logo centred, and nothing reaches into the next tile.
   tileButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // The logos' own size, scaled down to fit, never up.
-  logo: { width: 600, height: 240, maxWidth: '100%', maxHeight: '100%' },
+  // The logos' own size, scaled down to fit, never up, in a box of their own proportions: the cell
+  // (1.7 wide to 1 tall) is always narrower than a logo (2.5), so the width decides.
+  logo: { width: '100%', height: 'auto', maxWidth: logoSize.width, aspectRatio: logoSize.width / logoSize.height },
   moreToCome: { textAlign: 'center', marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-const { buildPlatforms, settingsCacheKey, settingsProblems } = require('../build_settings');
+const { appLinkSettings, buildPlatforms, settingsCacheKey, settingsProblems } = require('../build_settings');
 
 const real = {
   EXPO_PUBLIC_FEED_BASE_URL: 'https://feeds.example.com',
@@ -10,6 +10,12 @@ const real = {
 };
 const production = { ...real, APP_VARIANT: 'production' };
 const phones = ['android', 'ios'];
+const fingerprint = Array(32).fill('0a').join(':');
+const links = {
+  WEB_ORIGIN: 'https://quorvix.example',
+  APP_LINKS_ANDROID_SHA256: `${fingerprint}, ${fingerprint.toUpperCase().replace('0A', 'FF')}`,
+  APP_LINKS_IOS_TEAM_ID: 'ABCDE12345',
+};
 
 describe('settingsProblems', () => {
   test.each([
@@ -37,6 +43,8 @@ describe('settingsProblems', () => {
       phones,
     ],
     ['production settings while only reading the config', { APP_VARIANT: 'production' }, []],
+    ['production with verified links', { ...production, ...links }, ['android', 'ios', 'web']],
+    ['a web origin without app identities', { WEB_ORIGIN: 'https://quorvix.example' }, ['web']],
   ])('accepts %s', (_, env, platforms) => {
     expect(settingsProblems(env, platforms)).toEqual([]);
   });
@@ -102,6 +110,42 @@ describe('settingsProblems', () => {
       [/^EXPO_PUBLIC_BANNER_AD_UNIT_ID="ca-app-pub-3940256099942544\/6300978111" is Google's public test id/],
     ],
     [
+      'a web origin over http',
+      { WEB_ORIGIN: 'http://quorvix.example' },
+      ['web'],
+      [/^WEB_ORIGIN="http:\/\/quorvix.example" is not an https URL/],
+    ],
+    ...['https://quorvix.example/', 'https://quorvix.example/app', 'https://quorvix.example:8443'].map(
+      (origin) =>
+        /** @type {[string, Record<string, string>, string[], RegExp[]]} */ ([
+          `the web origin ${origin}`,
+          { WEB_ORIGIN: origin },
+          [],
+          [new RegExp(`^WEB_ORIGIN="${origin}" must be an origin on the default port`)],
+        ]),
+    ),
+    [
+      'a loopback web origin in production',
+      { ...production, WEB_ORIGIN: 'https://localhost' },
+      ['web'],
+      [/^WEB_ORIGIN="https:\/\/localhost" is a loopback address/],
+    ],
+    [
+      'a certificate fingerprint cut short and a team id in lower case',
+      { ...links, APP_LINKS_ANDROID_SHA256: `${fingerprint},AB:CD`, APP_LINKS_IOS_TEAM_ID: 'abcde12345' },
+      phones,
+      [
+        /^APP_LINKS_ANDROID_SHA256=.* is not a comma-separated list/,
+        /^APP_LINKS_IOS_TEAM_ID="abcde12345" is not an Apple team id/,
+      ],
+    ],
+    [
+      'app identities without a web origin',
+      { ...links, WEB_ORIGIN: '' },
+      phones,
+      [/^APP_LINKS_ANDROID_SHA256 is set but WEB_ORIGIN is not/, /^APP_LINKS_IOS_TEAM_ID is set but WEB_ORIGIN is not/],
+    ],
+    [
       'nothing set in production for one phone',
       { APP_VARIANT: 'production' },
       ['ios'],
@@ -152,6 +196,22 @@ test('the cache key changes with every build setting and nothing else', () => {
     { EXPO_PUBLIC_BANNER_AD_UNIT_ID_IOS: 'x' },
     { ADS_IOS_APP_ID: 'x' },
     { APP_VARIANT: 'preview' },
+    { WEB_ORIGIN: 'https://a.example' },
+    { APP_LINKS_IOS_TEAM_ID: 'x' },
   ].map(settingsCacheKey);
   expect(new Set([base, ...keys]).size).toBe(keys.length + 1);
+});
+
+test('the verified links of a build: the host, every fingerprint in capitals, the team; none without an origin', () => {
+  expect(appLinkSettings(links)).toEqual({
+    origin: 'https://quorvix.example',
+    host: 'quorvix.example',
+    androidCertFingerprints: [fingerprint.toUpperCase(), fingerprint.toUpperCase().replace('0A', 'FF')],
+    iosTeamId: 'ABCDE12345',
+  });
+  expect(appLinkSettings({ WEB_ORIGIN: 'https://quorvix.example' })).toMatchObject({
+    androidCertFingerprints: [],
+    iosTeamId: undefined,
+  });
+  expect(appLinkSettings({ ...links, WEB_ORIGIN: '' })).toBeNull();
 });

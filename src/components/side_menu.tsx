@@ -21,8 +21,15 @@ type Props = { renderMenu: () => ReactNode; children: ReactNode };
 // never the page that owns it.
 export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ renderMenu, children }, ref) {
   const [open, setOpen] = useState(false);
+  // Closed, the panel waits just beyond the leading edge, where its shadow would fall across the
+  // page: it casts one only from the moment it starts to come out until it is back.
+  const [raised, setRaised] = useState(false);
+  const show = useCallback(() => {
+    setRaised(true);
+    setOpen(true);
+  }, []);
   const close = useCallback(() => setOpen(false), []);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true), close }), [close]);
+  useImperativeHandle(ref, () => ({ open: show, close }), [show, close]);
   // The system back (Escape on the web) closes an open menu before it would leave the page.
   useFocusedBackHandler(open, close);
   const menu = useRef<View>(null);
@@ -30,15 +37,17 @@ export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ re
   return (
     <Drawer
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={show}
       onClose={close}
+      onGestureStart={() => setRaised(true)}
+      onTransitionEnd={(closing) => closing && setRaised(false)}
       renderDrawerContent={() => (
         <InertWhen inert={!open} role="navigation" viewRef={menu}>
           {renderMenu()}
         </InertWhen>
       )}
       drawerType="front"
-      drawerStyle={{ elevation: 16, boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)' }}
+      drawerStyle={raised ? styles.raised : undefined}
       overlayAccessibilityLabel="Close menu"
     >
       <InertWhen inert={open}>{children}</InertWhen>
@@ -81,4 +90,5 @@ function useFocusWhileOpen(open: boolean, menu: RefObject<View | null>): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  raised: { elevation: 16, boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)' },
 });

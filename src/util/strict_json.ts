@@ -69,9 +69,11 @@ function literalsNeeded(text: string): boolean {
 // "-01" follow a digit and exponents' "e-05" a letter, so they cost no literal parse.
 function hasLooseSign(text: string): boolean {
   for (let minus = text.indexOf('-'); minus !== -1; minus = text.indexOf('-', minus + 1)) {
+    const before = text.charCodeAt(minus - 1);
+    if (isDigit(before)) continue;
     const next = text.charCodeAt(minus + 1);
     if (next !== 0x2e && (next !== 0x30 || !isDigit(text.charCodeAt(minus + 2)))) continue;
-    if (minus === 0 || valueOpeners.has(text.charCodeAt(minus - 1))) return true;
+    if (minus === 0 || valueOpeners.has(before)) return true;
   }
   return false;
 }

@@ -1,11 +1,13 @@
 'use strict';
-// Serves an exported web build; paths that are no file get index.html, as the app routes itself.
+// Serves an exported web build as a static host does: files named by their content are kept for
+// good, everything else is asked for again on every load; paths that are no file get index.html.
 const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { schemaDir, schemaMediaType } = require('../web_build/schema_files');
+const { hashedFile } = require('./hashed_files');
 
 /** @type {Record<string, string>} */
 const types = {
@@ -14,6 +16,8 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -30,11 +34,25 @@ const types = {
  */
 function typeOf(root, file) {
   if (path.dirname(file) === path.join(root, schemaDir) && file.endsWith('.json')) return schemaMediaType;
+  // Apple fetches its association file by a name without an extension, and takes it only as JSON.
+  if (path.basename(file) === 'apple-app-site-association') return types['.json'];
   return types[path.extname(file)] || 'application/octet-stream';
 }
 
 // What a static host compresses: text and fonts without their own compression.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.ico', '.ttf']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.xml',
+]);
 
 /** @typedef {'br' | 'gzip'} Encoding */
 
@@ -128,8 +146,10 @@ function createStaticServer(dir, { compress = false } = {}) {
       let body = await fs.readFile(file);
       const type = typeOf(root, file);
       /** @type {import('node:http').OutgoingHttpHeaders} */
-      // Kept for the page's own reuse (a preloaded image), asked for again on every load.
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+      const headers = {
+        'Content-Type': type,
+        'Cache-Control': hashedFile.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
       const encoding =
         compress && compressible.has(path.extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : null;
       if (compress) headers.Vary = 'Accept-Encoding';

@@ -17,6 +17,7 @@ const { copyIcons, iconProblems } = require('./icons');
 const { manifestFile, manifestProblems, webManifest } = require('./manifest');
 const { copySchemas } = require('./schema_files');
 const { registerScriptFile, writeServiceWorker } = require('./service_worker');
+const { writeSiteFiles } = require('./site_files');
 
 const appRoot = path.join(__dirname, '..', '..');
 const iconDir = path.join(appRoot, 'assets', 'icons');
@@ -48,6 +49,7 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
   const directives = cspDirectives({ feedOrigin, inlineStyles: inlineStyles(page) });
   const tags = headTags({
     policy: metaPolicy(directives),
+    description: String(manifest.description),
     manifestUrl: '/' + manifestFile,
     themeColor: String(manifest.theme_color),
     registerScriptUrl: '/' + registerScriptFile,
@@ -66,6 +68,7 @@ async function buildWeb({ outputDir, settings = {} }) {
   const manifest = checkedManifest();
   await exportWeb({ outputDir, settings, treeShaking: true });
   addLogoPreloads(outputDir);
+  writeSiteFiles(outputDir, settings);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });
 }

@@ -1,6 +1,7 @@
 'use strict';
 // What the web build's page carries in its head beyond Expo's template: the policy first, so it
-// covers everything after it, then the manifest, the icons and the service worker's registration.
+// covers everything after it, then the description for search results, the manifest, the icons and
+// the service worker's registration.
 const { iconUrl } = require('./icons');
 
 /** @param {string} text */
@@ -15,11 +16,12 @@ function inlineStyles(html) {
 }
 
 /**
- * @param {{ policy: string, manifestUrl: string, themeColor: string, registerScriptUrl: string }} head
+ * @param {{ policy: string, description: string, manifestUrl: string, themeColor: string, registerScriptUrl: string }} head
  */
-function headTags({ policy, manifestUrl, themeColor, registerScriptUrl }) {
+function headTags({ policy, description, manifestUrl, themeColor, registerScriptUrl }) {
   return [
     `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}" />`,
+    `<meta name="description" content="${attr(description)}" />`,
     `<meta name="theme-color" content="${attr(themeColor)}" />`,
     `<link rel="manifest" href="${attr(manifestUrl)}" />`,
     `<link rel="apple-touch-icon" sizes="180x180" href="${iconUrl('apple-touch-icon.png')}" />`,

@@ -9,7 +9,7 @@ const manifestFile = 'manifest.webmanifest';
 const orientations = { default: 'any', portrait: 'portrait', landscape: 'landscape' };
 
 /**
- * @typedef {{ name?: string, orientation?: string, web?: { name?: string, shortName?: string, backgroundColor?: string } }} AppConfig
+ * @typedef {{ name?: string, description?: string, orientation?: string, web?: { name?: string, shortName?: string, backgroundColor?: string } }} AppConfig
  * @typedef {{ src: string, sizes: string, type: string, purpose: string }} ManifestIcon
  * @typedef {{ [field: string]: string | ManifestIcon[] | undefined, icons: ManifestIcon[] }} WebManifest
  */
@@ -24,6 +24,7 @@ function webManifest(exp, themeColor) {
   return {
     name: web.name ?? exp.name,
     short_name: web.shortName,
+    description: exp.description,
     id: '/',
     start_url: '/',
     scope: '/',
@@ -47,6 +48,8 @@ const requiredFields = {
   orientation: 'expo.orientation in app.json: default, portrait or landscape',
   theme_color: 'the primary blue',
   background_color: 'expo.web.backgroundColor in app.json',
+  // Also every page's description for search results.
+  description: 'expo.description in app.json',
 };
 
 /**

@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
+const { hashedFile } = require('../shared/hashed_files');
+
 const serviceWorkerFile = 'sw.js';
 const registerScriptFile = 'register-sw.js';
 
@@ -31,11 +33,11 @@ async function writeServiceWorker(outputDir) {
     globIgnores: [serviceWorkerFile],
     swDest: path.join(outputDir, serviceWorkerFile),
     // Metro names bundles and assets by their content; Workbox need not add a revision to them.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.(js|png)$/,
+    dontCacheBustURLsMatching: hashedFile,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // The app's own addresses (/ufc, /faq) are the page; the privacy page and files are not.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/privacy\//, /\/[^/]+\.[^/]+$/],
+    navigateFallbackDenylist: [/^\/privacy\//, /^\/\.well-known\//, /\/[^/]+\.[^/]+$/],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -27,7 +27,12 @@ function project(expo, { without = [], replace = {}, write = {} } = {}) {
   return { projectRoot: root, iconSourceDir: icons };
 }
 
-const complete = { name: 'Quorvix', slug: 'quorvix', web: { shortName: 'Quorvix', backgroundColor: '#FFFFFF' } };
+const complete = {
+  name: 'Quorvix',
+  slug: 'quorvix',
+  description: 'Predictions',
+  web: { shortName: 'Quorvix', backgroundColor: '#FFFFFF' },
+};
 
 /** @type {string[]} */
 const roots = [];
@@ -66,6 +71,12 @@ test.each([
     ['no short_name (from expo.web.shortName in app.json)'],
   ],
   ['no background colour', { ...complete, web: { shortName: 'Q' } }, {}, ['no background_color']],
+  [
+    'no description',
+    { ...complete, description: undefined },
+    {},
+    ['no description (from expo.description in app.json)'],
+  ],
   ['an orientation the manifest has no word for', { ...complete, orientation: 'sideways' }, {}, ['no orientation']],
   ['a missing icon', complete, { without: ['icon-maskable-512.png'] }, ['missing icon', 'icon-maskable-512.png']],
   [
