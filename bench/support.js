@@ -6,7 +6,6 @@ const path = require('node:path');
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
 const { precompress } = require('../tools/shared/static_server');
-const { exportWeb } = require('../tools/shared/web_export');
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const root = path.join(__dirname, '..');
@@ -34,10 +33,14 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 /** @type {Map<keyof typeof builds, Promise<string>>} */
 const exported = new Map();
 
-// The app as it ships, in its preview variant; the floor app as Expo exports it.
+/** @param {string} outputDir @param {string} [projectRoot] */
+const previewBuild = async (outputDir, projectRoot) =>
+  buildWeb({ outputDir, projectRoot, settings: localPreviewSettings((await benchFeed()).url) });
+
+// Both as the app ships, in its preview variant: the same build, tree shaking and all.
 const builders = {
-  quorvix: async () => buildWeb({ outputDir: builds.quorvix, settings: localPreviewSettings((await benchFeed()).url) }),
-  baseline: () => exportWeb({ outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') }),
+  quorvix: () => previewBuild(builds.quorvix),
+  baseline: () => previewBuild(builds.baseline, path.join(__dirname, 'baseline')),
 };
 
 /**

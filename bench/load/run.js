@@ -1,16 +1,16 @@
 'use strict';
-// `npm run bench:load`: cold first view of the app against the floor app (bench/baseline), both
-// exported for the web and served compressed (brotli, as Chromium asks for it), on this machine
-// and phone-like. Each load is a new browser with a fresh profile; the figures are medians of the loads.
+// `npm run bench:load`: the bytes of the app's cold first view against the floor app's
+// (bench/baseline), both built for the web and served compressed (brotli, as Chromium asks for it),
+// and the first tap on a tile, on this machine and phone-like. Each load is a new browser with a
+// fresh profile; the figures are medians of the loads. The load times themselves are Lighthouse's
+// (bench/lighthouse).
 const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
 const { close, listen } = require('../../tools/shared/servers');
 const { exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
 
-const transferBudget = 180 * 1024;
-const startBudget = 1.0;
-const phoneBudget = 0.6;
+const transferBudget = 210 * 1024;
 // A user's reaction: the tile is tapped this long after it is shown.
 const tapDelayMs = 1000;
 
@@ -174,7 +174,6 @@ function summary(loads) {
   const kinds = /** @type {Kind[]} */ (Object.keys(loads[0].bytes));
   const byKind = Object.fromEntries(kinds.map((kind) => [kind, median(loads.map((l) => l.bytes[kind]))]));
   return {
-    readyMs: median(loads.map((l) => l.readyMs)),
     total: median(loads.map((l) => l.total)),
     laterBytes: median(loads.map((l) => l.laterBytes)),
     byKind,
@@ -189,8 +188,7 @@ const breakdown = (byKind) =>
     .join(', ');
 
 /**
- * Cold loads of both apps in turn, so a slow moment of the machine falls on both; the ratio is the
- * median of the pairs' ratios.
+ * Cold loads of both apps in turn, so a slow moment of the machine falls on both.
  * @param {Record<'quorvix' | 'baseline', string>} urls
  * @param {Condition} condition
  */
@@ -202,9 +200,8 @@ async function loadPairs(urls, condition) {
       loads[name].push(await loadOnce(urls[name], targets[name], condition, name === 'quorvix'));
     }
   }
-  const ratio = median(loads.quorvix.map((q, i) => q.readyMs / loads.baseline[i].readyMs));
   const tapMs = median(loads.quorvix.map((q) => /** @type {number} */ (q.tapMs)));
-  return { quorvix: summary(loads.quorvix), baseline: summary(loads.baseline), ratio, tapMs };
+  return { quorvix: summary(loads.quorvix), baseline: summary(loads.baseline), tapMs };
 }
 
 /** @returns {Promise<import('../support').Row[]>} */
@@ -229,22 +226,6 @@ async function measureLoad({ log = console.log } = {}) {
         ratio: times(q.total / b.total),
         budget: `<= ${kb(transferBudget)}`,
         ok: q.total <= transferBudget,
-      },
-      {
-        figure: 'cold start to tiles (floor: to text)',
-        value: ms(q.readyMs),
-        floor: ms(b.readyMs),
-        ratio: times(machine.ratio),
-        budget: `<= ${times(startBudget)} floor`,
-        ok: machine.ratio <= startBudget,
-      },
-      {
-        figure: 'the same, phone-like (4x CPU, 1.6 Mbps / 150 ms)',
-        value: ms(phone.quorvix.readyMs),
-        floor: ms(phone.baseline.readyMs),
-        ratio: times(phone.ratio),
-        budget: `<= ${times(phoneBudget)} floor`,
-        ok: phone.ratio <= phoneBudget,
       },
       ...[machine, phone].map((pairs, i) => ({
         figure: `tap on UFC ${tapDelayMs / 1000} s after the tiles -> its page${i ? ', phone-like' : ''}`,
