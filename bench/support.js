@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
-const { precompress } = require('../tools/shared/static_server');
+const { createStaticServer, precompress } = require('../tools/shared/static_server');
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const root = path.join(__dirname, '..');
@@ -58,6 +58,19 @@ function exportBuild(name) {
     exported.set(name, build);
   }
   return build;
+}
+
+/**
+ * Both builds served compressed, as a static host serves them, on 127.0.0.1; `stop` closes both.
+ * @returns {Promise<{ urls: Record<keyof typeof builds, string>, stop: () => Promise<unknown> }>}
+ */
+async function serveBuilds() {
+  const servers = {
+    quorvix: createStaticServer(await exportBuild('quorvix'), { compress: true }),
+    baseline: createStaticServer(await exportBuild('baseline'), { compress: true }),
+  };
+  const urls = { quorvix: await listen(servers.quorvix), baseline: await listen(servers.baseline) };
+  return { urls, stop: () => Promise.all(Object.values(servers).map(close)) };
 }
 
 /** @param {number[]} values */
@@ -140,6 +153,7 @@ module.exports = {
   benchFeed,
   runs,
   exportBuild,
+  serveBuilds,
   median,
   formatTable,
   kb,

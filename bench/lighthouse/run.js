@@ -8,9 +8,7 @@
 const { getAllAssertionResults } = require('@lhci/utils/src/assertions.js');
 
 const rc = require('../../lighthouserc');
-const { createStaticServer } = require('../../tools/shared/static_server');
-const { close, listen } = require('../../tools/shared/servers');
-const { exportBuild, kb, median, ms, runMain, times } = require('../support');
+const { kb, median, ms, runMain, serveBuilds, times } = require('../support');
 
 /**
  * @typedef {import('lighthouse', { with: { 'resolution-mode': 'import' } }).Result} Report
@@ -126,13 +124,8 @@ function lostPoints(reports, category) {
 /** @returns {Promise<Row[]>} */
 async function measureLighthouse({ log = console.log } = {}) {
   const runs = rc.ci.collect.numberOfRuns;
-  const dirs = { quorvix: await exportBuild('quorvix'), baseline: await exportBuild('baseline') };
-  const servers = {
-    quorvix: createStaticServer(dirs.quorvix, { compress: true }),
-    baseline: createStaticServer(dirs.baseline, { compress: true }),
-  };
+  const { urls: origins, stop } = await serveBuilds();
   try {
-    const origins = { quorvix: await listen(servers.quorvix), baseline: await listen(servers.baseline) };
     const urlOf = (/** @type {Plan} */ plan) => new URL(plan.path, origins[plan.app]).href;
     /** @type {Report[][]} */
     const reports = plans.map(() => []);
@@ -204,7 +197,7 @@ async function measureLighthouse({ log = console.log } = {}) {
     }
     return rows;
   } finally {
-    await Promise.all(Object.values(servers).map(close));
+    await stop();
   }
 }
 

@@ -4,11 +4,9 @@
 // and the first tap on a tile, on this machine and phone-like. Each load is a new browser with a
 // fresh profile; the figures are medians of the loads. The load times themselves are Lighthouse's
 // (bench/lighthouse).
-const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
-const { close, listen } = require('../../tools/shared/servers');
-const { exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
+const { kb, median, ms, runMain, runs, serveBuilds, times } = require('../support');
 
 const transferBudget = 210 * 1024;
 // A user's reaction: the tile is tapped this long after it is shown.
@@ -206,13 +204,8 @@ async function loadPairs(urls, condition) {
 
 /** @returns {Promise<import('../support').Row[]>} */
 async function measureLoad({ log = console.log } = {}) {
-  const dirs = { quorvix: await exportBuild('quorvix'), baseline: await exportBuild('baseline') };
-  const servers = {
-    quorvix: createStaticServer(dirs.quorvix, { compress: true }),
-    baseline: createStaticServer(dirs.baseline, { compress: true }),
-  };
+  const { urls, stop } = await serveBuilds();
   try {
-    const urls = { quorvix: await listen(servers.quorvix), baseline: await listen(servers.baseline) };
     const machine = await loadPairs(urls, conditions.machine);
     const phone = await loadPairs(urls, conditions.phone);
     const { quorvix: q, baseline: b } = machine;
@@ -237,7 +230,7 @@ async function measureLoad({ log = console.log } = {}) {
       })),
     ];
   } finally {
-    await Promise.all(Object.values(servers).map(close));
+    await stop();
   }
 }
 if (require.main === module) runMain(measureLoad);
