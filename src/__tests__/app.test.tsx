@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
 import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
+import { followNoticeChecks } from './support/notice_checks';
 
 let server: TestFeedServer;
 let App: typeof import('../main').App;
@@ -221,6 +222,7 @@ describe('notices and ads on the screens', () => {
   });
 
   test('the tip shows when an event is opened, never when it is closed, until it is acknowledged', async () => {
+    const noticeChecksDone = followNoticeChecks();
     await AsyncStorage.setItem('introSeen', 'true');
     server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
     await openOrg('UFC');
@@ -231,7 +233,7 @@ describe('notices and ads on the screens', () => {
     await waitFor(() => expect(screen.queryByText('Tip')).toBeNull());
     fireEvent.press(header);
     fireEvent.press(header);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await noticeChecksDone();
     expect(screen.queryByText('Tip')).toBeNull();
   });
 });
