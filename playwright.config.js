@@ -24,7 +24,8 @@ module.exports = defineConfig({
       use: { browserName: 'chromium', launchOptions: launchOptions(), trace: 'retain-on-failure' },
     },
     // Debian's Firefox ESR through puppeteer-core (e2e/firefox/firefox.js), beside Playwright's Chromium.
-    { name: 'firefox', testDir: 'e2e/firefox' },
+    // Each query of the accessibility tree over WebDriver BiDi takes a good part of a second.
+    { name: 'firefox', testDir: 'e2e/firefox', timeout: 120_000 },
   ],
   // Their addresses reach the tests as E2E_FEED_URL, E2E_CONTROL_URL and E2E_APP_URL. `npm run e2e`
   // starts the feed server itself, before the export, and sets the first two.

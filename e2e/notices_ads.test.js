@@ -15,9 +15,9 @@ const secondEvent = 'Feb 13, 2027 - UFC 331: Halvard vs. Mbeki';
  */
 
 /** @param {Page} page */
-const intro = (page) => page.getByRole('alert', { name: 'Just so you know...' });
+const intro = (page) => page.getByRole('alertdialog', { name: 'Just so you know...' });
 /** @param {Page} page */
-const tip = (page) => page.getByRole('alert', { name: 'Tip' });
+const tip = (page) => page.getByRole('alertdialog', { name: 'Tip' });
 /** @type {(page: Page, key: string) => Promise<string | null>} */
 const stored = (page, key) => page.evaluate((name) => localStorage.getItem(name), key);
 

@@ -20,7 +20,7 @@ import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/color
 import { orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
-import { NoticeHost, showIntroMessage } from './notices';
+import { BehindNotices, NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
@@ -70,20 +70,26 @@ export function App() {
       <StatusBar style="dark" />
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="Org" component={OrgRoute} />
-              <Stack.Screen name="Faq" component={faqScreen.Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <BehindNotices>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomePage} />
+                <Stack.Screen name="Org" component={OrgRoute} />
+                <Stack.Screen name="Faq" component={faqScreen.Screen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BehindNotices>
           <NoticeHost />
         </PaperProvider>
         {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
             ads still lie over every page. */}
-        <View style={styles.noBox} role="complementary" aria-label="Ads">
+        <BehindNotices style={styles.noBox} role="complementary" aria-label="Ads">
           <AdHost />
-        </View>
+        </BehindNotices>
       </SafeAreaProvider>
     </GestureRoot>
   );

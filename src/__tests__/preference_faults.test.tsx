@@ -82,7 +82,7 @@ function storeFailsToLoad(): () => void {
 
 async function startApp() {
   render(<App />);
-  const grid = await screen.findByTestId('org-grid');
+  const grid = await screen.findByTestId('org-grid', { includeHiddenElements: true });
   fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await pastNextFrame();
 }

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 type Size = { width: number; height: number };
 
@@ -10,25 +10,34 @@ export function orientationOf({ width, height }: Size): Orientation {
   return width > height ? 'landscape' : 'portrait';
 }
 
+const subscribeToWindow = (onChange: () => void) => {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+};
+const windowSize = (): Size => Dimensions.get('window');
+// A page rendered ahead of time knows no window: it starts in portrait, and hydration keeps to that.
+const noWindow = () => null;
+
 type Props = { children: ReactNode[]; aspectRatio: number };
 
-// Lays its cells out from its own space, so a rotation re-lays only the grid.
+// Lays its cells out from its own space, so a rotation re-lays only the grid. The cells take their
+// share of the scroll content's own width, which a scrollbar beside it may narrow.
 export function OrientationGrid({ children, aspectRatio }: Props) {
   const [measured, setMeasured] = useState<Size | null>(null);
   // Until the grid has measured itself, the window stands in, so the tiles show in the first frame.
-  const window = useWindowDimensions();
+  const window = useSyncExternalStore(subscribeToWindow, windowSize, noWindow);
   const size = measured ?? window;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
-  const columns = orientationOf(size) === 'landscape' ? 2 : 1;
-  const cellWidth = size.width / columns;
+  const columns = size && orientationOf(size) === 'landscape' ? 2 : 1;
+  const cell = { width: `${100 / columns}%`, aspectRatio } as const;
   return (
     <View style={styles.fill} onLayout={onLayout} testID="org-grid">
       <ScrollView contentContainerStyle={styles.wrap}>
         {children.map((child, i) => (
-          <View key={i} testID="grid-cell" style={{ width: cellWidth, height: cellWidth / aspectRatio }}>
+          <View key={i} testID="grid-cell" style={cell}>
             {child}
           </View>
         ))}
