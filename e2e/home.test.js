@@ -9,7 +9,13 @@ test.describe('home page', () => {
       const page = await openApp(viewport);
       await page.getByRole('heading', { name: 'Quorvix', exact: true }).waitFor({ state: 'visible' });
       // The page may set its title once it has started; a wrong one fails here, by name.
-      assert.equal(await eventually(() => page.title(), (title) => title === 'Quorvix'), 'Quorvix');
+      assert.equal(
+        await eventually(
+          () => page.title(),
+          (title) => title === 'Quorvix',
+        ),
+        'Quorvix',
+      );
     });
   }
 });
