@@ -202,8 +202,12 @@ const screens = [
  * @param {string} title
  */
 function assertAlert(nodes, title) {
-  const alerts = nodes.filter((n) => (n.role === 'alert' || n.role === 'alertdialog') && n.name === title);
-  assert.equal(alerts.length, 1, `alerts named "${title}"`);
+  const dialogs = nodes.filter((n) => n.role === 'alertdialog' && n.name === title);
+  assert.deepEqual(
+    dialogs.map((n) => n.properties.modal),
+    [true],
+    `modal alert dialogs named "${title}"`,
+  );
 }
 
 test.describe('accessibility', () => {

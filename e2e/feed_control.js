@@ -1,7 +1,7 @@
 'use strict';
 // Lets the browser tests, which run in their own processes, decide what the feed service answers.
 //   PUT    /feeds/<name>.json  {status?, contentType?, body?} or {fixture: "<file in the feed dir>"},
-//                              and {contentEncoding?: "gzip" | "br" | "deflate", chunked?: boolean}
+//                              and {contentEncoding?: "gzip" | "br" | "deflate", chunked?: boolean, cut?: boolean}
 //   DELETE /feeds              back to the files in the feed dir
 const fs = require('node:fs/promises');
 const http = require('node:http');

@@ -3,7 +3,7 @@
 // top bar, the tiles and then the banner, and every page sits in a landmark.
 const assert = require('node:assert/strict');
 
-const { accessibilityTree, openOrg, settle, test, viewports } = require('./support');
+const { accessibilityTree, closeInterstitial, openOrg, settle, test, viewports } = require('./support');
 
 /**
  * @typedef {import('./support').Page} Page
@@ -15,25 +15,54 @@ const { accessibilityTree, openOrg, settle, test, viewports } = require('./suppo
 const menuEntries = ['Privacy Policy', 'FAQ'];
 
 /**
+ * What Tab focuses, press after press, as `describe` tells it inside the page.
+ * @template T
+ * @param {Page} page
+ * @param {number} presses
+ * @param {() => T} describe
+ */
+async function tabThrough(page, presses, describe) {
+  /** @type {T[]} */
+  const seen = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await page.evaluate(describe));
+  }
+  return seen;
+}
+
+/**
  * The names of what Tab focuses, press after press.
  * @param {Page} page
  * @param {number} presses
  */
-async function tabOrder(page, presses) {
-  /** @type {(string | null)[]} */
-  const names = [];
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
-    names.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement;
-        if (!focused || focused === document.body) return null;
-        return focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim();
-      }),
-    );
-  }
-  return names;
-}
+const tabOrder = (page, presses) =>
+  tabThrough(page, presses, () => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return null;
+    return focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim();
+  });
+
+/**
+ * Where each Tab press puts the focus: inside the open alert dialog, nowhere in the page (the
+ * browser's own controls), or on a control of the page behind it, named.
+ * @param {Page} page
+ * @param {number} presses
+ */
+const tabPlaces = (page, presses) =>
+  tabThrough(page, presses, () => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return 'nowhere';
+    const dialogs = document.querySelectorAll('[role="alertdialog"]');
+    if (dialogs.length && dialogs[dialogs.length - 1].contains(focused)) return 'dialog';
+    return `page: ${focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim()}`;
+  });
+
+/** @param {Page} page */
+const focusedName = (page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim(),
+  );
 
 /** @type {(nodes: AXNode[], role: string) => string[]} */
 const namesOf = (nodes, role) => nodes.filter((node) => node.role === role).map((node) => node.name);
@@ -113,5 +142,64 @@ test.describe('keyboard and landmarks', () => {
     await page.getByRole('button', { name: 'FAQ' }).click();
     await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
     assert.equal(namesOf(await accessibilityTree(page), 'main').length, 1, 'main landmarks on the FAQ page');
+  });
+
+  test('the first-run notice holds the focus: Tab stays in it, a tile behind it takes no Enter', async ({
+    openApp,
+  }) => {
+    const page = await openApp(viewports['landscape tablet']);
+    const notice = page.getByRole('alertdialog', { name: 'Just so you know...' });
+    await page.getByText('Just so you know...', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Test banner ad', includeHidden: true }).waitFor({ state: 'attached' });
+    await settle(page);
+    assert.equal(await notice.count(), 1, 'alert dialogs named "Just so you know..."');
+    assert.equal(await focusedName(page), 'Got It');
+    const places = await tabPlaces(page, 6);
+    assert.ok(
+      places.every((place) => place === 'dialog' || place === 'nowhere') && places.includes('dialog'),
+      `Tab went to ${places}`,
+    );
+
+    // The tile cannot take the focus, so Enter goes to the notice (its "Got It"), never to the tile.
+    const tile = page.getByRole('button', { name: 'UFC', exact: true, includeHidden: true });
+    await tile.evaluate((element) => /** @type {HTMLElement} */ (element).focus());
+    await page.keyboard.press('Enter');
+    await notice.waitFor({ state: 'detached' });
+    await settle(page);
+    assert.equal(
+      await page.getByRole('heading', { name: 'UFC', exact: true }).count(),
+      0,
+      'the organisation screen opened',
+    );
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  test('the tip holds the focus while open and hands it back to its event row', async ({ openApp }) => {
+    const page = await openApp(viewports['portrait phone'], '/', { seen: ['introSeen'] });
+    await page.getByRole('button', { name: 'UFC', exact: true }).click();
+    await closeInterstitial(page);
+    const row = page.getByRole('button', { name: /^Jan 16, 2027 - / });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const tip = page.getByRole('alertdialog', { name: 'Tip' });
+    await page.getByText('Tap the odds to view them in different formats.').waitFor();
+    await settle(page);
+    assert.equal(await focusedName(page), 'Got It');
+    const tree = await accessibilityTree(page);
+    assert.deepEqual(
+      tree.filter((node) => node.role === 'alertdialog').map((node) => [node.name, node.properties.modal]),
+      [['Tip', true]],
+    );
+    assert.ok(!tree.some((node) => node.name === 'Back'), 'the page behind the tip is exposed');
+    const places = await tabPlaces(page, 4);
+    assert.ok(
+      places.every((place) => place === 'dialog' || place === 'nowhere'),
+      `Tab went to ${places}`,
+    );
+
+    await page.keyboard.press('Escape');
+    await tip.waitFor({ state: 'detached' });
+    await settle(page);
+    assert.match(String(await focusedName(page)), /^Jan 16, 2027 - /);
   });
 });

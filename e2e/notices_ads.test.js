@@ -15,9 +15,9 @@ const secondEvent = 'Feb 13, 2027 - UFC 331: Halvard vs. Mbeki';
  */
 
 /** @param {Page} page */
-const intro = (page) => page.getByRole('alert', { name: 'Just so you know...' });
+const intro = (page) => page.getByRole('alertdialog', { name: 'Just so you know...' });
 /** @param {Page} page */
-const tip = (page) => page.getByRole('alert', { name: 'Tip' });
+const tip = (page) => page.getByRole('alertdialog', { name: 'Tip' });
 /** @type {(page: Page, key: string) => Promise<string | null>} */
 const stored = (page, key) => page.evaluate((name) => localStorage.getItem(name), key);
 
@@ -56,7 +56,8 @@ test.describe('one-time notices', () => {
 
       await page.reload();
       if (remembered) {
-        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+        // The banner comes from the home page's first build, whose start ran the notice's check.
+        await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
         await assertNoNotice(page, intro(page));
       } else {
         await intro(page).waitFor();

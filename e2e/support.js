@@ -12,7 +12,8 @@ const { viewports } = require('../tools/shared/viewports');
  * @typedef {import('@playwright/test').Locator} Locator
  * @typedef {{ width: number, height: number }} Viewport
  * `safeAreaInsets`: what the page's env(safe-area-inset-*) give, as around a phone's notch and home indicator.
- * @typedef {{ seen?: true | string[], safeAreaInsets?: { top: number, bottom: number, left: number, right: number } }} OpenOptions
+ * `prepare`: runs on the new page before it loads the app (routes, listeners, init scripts).
+ * @typedef {{ seen?: true | string[], safeAreaInsets?: { top: number, bottom: number, left: number, right: number }, prepare?: (page: Page) => Promise<void> }} OpenOptions
  * @typedef {(viewport: Viewport, pathname?: string, options?: OpenOptions) => Promise<Page>} OpenApp
  */
 
@@ -124,7 +125,7 @@ const test = base.test.extend({
   openApp: async ({ browser }, use) => {
     /** @type {import('@playwright/test').BrowserContext[]} */
     const contexts = [];
-    await use(async (viewport, pathname = '/', { seen = [], safeAreaInsets } = {}) => {
+    await use(async (viewport, pathname = '/', { seen = [], safeAreaInsets, prepare } = {}) => {
       const context = await browser.newContext({ viewport, hasTouch: viewport.width < viewport.height });
       contexts.push(context);
       await acknowledge(context, seen === true ? preferenceKeys : seen);
@@ -133,6 +134,7 @@ const test = base.test.extend({
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
       }
+      await prepare?.(page);
       await page.goto(new URL(pathname, appUrl()).href);
       return page;
     });
@@ -161,12 +163,14 @@ async function openOrg(page, name) {
 }
 
 /**
- * Waits past the next frames, after which whatever the app opens "after the next frame" is open.
+ * Waits past the next frames, after which whatever the app opens "after the next frame" is open:
+ * the app schedules that as a frame, then a task, from the handler of the event that asked for it
+ * (or the effects that event's render ran); these frames and task are queued after its own.
  * @param {Page} page
  */
 function settle(page) {
   return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   );
 }
 

@@ -34,8 +34,9 @@ function decodePath(url) {
 
 /**
  * How an answer's body goes out: `contentEncoding` names the coding the body is already in;
- * `chunked` sends it in two chunks without a Content-Length.
- * @typedef {{ contentEncoding?: string, chunked?: boolean }} Delivery
+ * `chunked` sends it in two chunks without a Content-Length; `cut` sends only the first half,
+ * then drops the connection.
+ * @typedef {{ contentEncoding?: string, chunked?: boolean, cut?: boolean }} Delivery
  */
 
 /**
@@ -46,7 +47,7 @@ function decodePath(url) {
  * @param {string | Buffer} body
  * @param {Delivery} [delivery]
  */
-function send(req, res, status, contentType, body, { contentEncoding, chunked = false } = {}) {
+function send(req, res, status, contentType, body, { contentEncoding, chunked = false, cut = false } = {}) {
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = { ...corsHeaders, 'Cache-Control': 'no-store' };
   if (contentType) headers['Content-Type'] = contentType;
@@ -58,8 +59,10 @@ function send(req, res, status, contentType, body, { contentEncoding, chunked = 
     return;
   }
   const bytes = Buffer.from(body);
-  if (chunked) res.write(bytes.subarray(0, bytes.length >> 1));
-  res.end(chunked ? bytes.subarray(bytes.length >> 1) : bytes);
+  const half = bytes.subarray(0, bytes.length >> 1);
+  if (cut) res.write(half, () => req.socket.destroy());
+  else if (chunked) res.write(half, () => res.end(bytes.subarray(half.length)));
+  else res.end(bytes);
 }
 
 /**

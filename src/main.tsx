@@ -19,7 +19,7 @@ import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/color
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
-import { NoticeHost, showIntroMessage } from './notices';
+import { BehindNotices, NoticeHost, showIntroMessage } from './notices';
 import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
@@ -57,7 +57,8 @@ function codeOf<M, K extends keyof M>(module: MetroImport<M>, name: K): M[K] | P
 function preloadPages(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const page of [orgScreen, faqScreen]) void page.preload();
+      // A page whose code fails to come is its visit's to show, and the visit downloads again.
+      for (const page of [orgScreen, faqScreen]) page.preload().catch(() => {});
     }, 0),
   );
 }
@@ -74,16 +75,18 @@ export function AppLayout() {
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
       <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-        <ThemeProvider value={navigationTheme}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ThemeProvider>
+        <BehindNotices>
+          <ThemeProvider value={navigationTheme}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </ThemeProvider>
+        </BehindNotices>
         <NoticeHost />
       </PaperProvider>
       {/* A landmark of its own, so that nothing on screen lies outside one; it draws no box, so the
           ads still lie over every page. */}
-      <View style={styles.noBox} role="complementary" aria-label="Ads">
+      <BehindNotices style={styles.noBox} role="complementary" aria-label="Ads">
         <AdHost />
-      </View>
+      </BehindNotices>
     </GestureRoot>
   );
 }

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, type View, type ViewProps } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { getPreferences } from './platform/preferences';
 import { introSeen, oddsFormatSeen, type PreferenceKey } from './util/preference_keys';
 import { useEscapeKey } from './components/escape_key';
+import { useHoldFocus } from './components/hold_focus';
+import { InertWhen } from './components/inert_when';
 import type { IsShown } from './components/page_shown';
 
 interface Notice<R> {
@@ -82,66 +84,113 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
-// Set while a host is mounted; a notice due with no host opens nowhere.
-let openDialog: ((notice: AnyNotice) => void) | undefined;
-
 interface OpenDialog {
   id: number;
   notice: AnyNotice;
 }
 
-/** Draws the open notices, newest on top. Render once, inside PaperProvider, above the pages. */
-export function NoticeHost() {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+// The open notices, newest last. A notice due while no host is mounted opens nowhere.
+let dialogs: readonly OpenDialog[] = [];
+let hosts = 0;
+let nextId = 0;
+const listeners = new Set<() => void>();
 
+function setDialogs(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  listeners.forEach((listener) => listener());
+}
+
+function openDialog(notice: AnyNotice): void {
+  if (hosts > 0) setDialogs([...dialogs, { id: nextId++, notice }]);
+}
+
+const closeTop = () => setDialogs(dialogs.slice(0, -1));
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const openDialogs = () => dialogs;
+const anyOpen = () => dialogs.length > 0;
+const noneOpen = () => false;
+
+/** Draws the open notices, newest on top. Render once, inside PaperProvider, after `BehindNotices`. */
+export function NoticeHost() {
+  const shown = useSyncExternalStore(subscribe, openDialogs, openDialogs);
   useEffect(() => {
-    let nextId = 0;
-    const open = (notice: AnyNotice) => setDialogs((shown) => [...shown, { id: nextId++, notice }]);
-    openDialog = open;
+    hosts++;
     return () => {
-      if (openDialog === open) openDialog = undefined;
+      hosts--;
+      if (hosts === 0) setDialogs([]);
     };
   }, []);
 
-  const closeTop = useCallback(() => setDialogs((shown) => shown.slice(0, -1)), []);
-
-  const anyOpen = dialogs.length > 0;
   // Paper's modal answers Android's back action itself.
-  useEscapeKey(anyOpen, closeTop);
+  useEscapeKey(shown.length > 0, closeTop);
 
-  return dialogs.map(({ id, notice }) => (
-    <NoticeDialog
-      key={id}
-      notice={notice}
-      onGotIt={() => {
-        void notice.record();
-        closeTop();
-      }}
-      onDismiss={closeTop}
-    />
+  // Each in a portal of its own, drawn over the pages.
+  return shown.map(({ id, notice }, i) => (
+    <Portal key={id}>
+      <NoticeDialog
+        id={id}
+        notice={notice}
+        covered={i < shown.length - 1}
+        onGotIt={() => {
+          void notice.record();
+          closeTop();
+        }}
+        onDismiss={closeTop}
+      />
+    </Portal>
   ));
 }
 
-function NoticeDialog({
-  notice,
-  onGotIt,
-  onDismiss,
-}: {
+/** What an open notice covers: out of reach of the keyboard, the pointer and the screen readers. */
+export function BehindNotices({ children, ...props }: ViewProps & { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, anyOpen, noneOpen);
+  return (
+    <InertWhen inert={covered} {...props}>
+      {children}
+    </InertWhen>
+  );
+}
+
+interface DialogProps {
+  id: number;
   notice: AnyNotice;
+  /** Another notice lies over this one. */
+  covered: boolean;
   onGotIt: () => void;
   onDismiss: () => void;
-}) {
+}
+
+// An alert dialog named by its title. It takes the focus on "Got It" and, closed, hands it back.
+function NoticeDialog({ id, notice, covered, onGotIt, onDismiss }: DialogProps) {
+  const gotIt = useRef<View>(null);
+  useHoldFocus(true, gotIt);
+  useEffect(() => {
+    if (Platform.OS !== 'web' && gotIt.current) AccessibilityInfo.sendAccessibilityEvent(gotIt.current, 'focus');
+  }, []);
+  const titleId = `notice-title-${id}`;
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="alert" aria-label={notice.title}>
-        <Dialog visible onDismiss={onDismiss}>
-          <Dialog.Title>{notice.title}</Dialog.Title>
-          <Dialog.Content>{notice.body}</Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onGotIt}>Got It</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </View>
-    </Portal>
+    <InertWhen
+      inert={covered}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={titleId}
+    >
+      <Dialog visible onDismiss={onDismiss}>
+        <Dialog.Title nativeID={titleId}>{notice.title}</Dialog.Title>
+        <Dialog.Content>{notice.body}</Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onGotIt} touchableRef={gotIt as RefObject<View>}>
+            Got It
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </InertWhen>
   );
 }

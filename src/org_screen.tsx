@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FightItem } from './fight_item';
@@ -16,6 +16,7 @@ import type { IsShown } from './components/page_shown';
 import { PendingResultView } from './components/pending_result_view';
 import { ProgressIndicator } from './platform/progress_indicator';
 import { isStaticRender } from './platform/static_render';
+import { refreshControl } from './platform/refresh_control';
 import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
@@ -30,7 +31,10 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
     startInterstitial(interstitial);
     return () => disposeAd(interstitial);
   }, [interstitial]);
-  // At build time the page is drawn waiting: the browser requests the feed at each visit.
+  // A pull to refresh asks for another build, and with it a new request; the interstitial
+  // belongs to the visit and is not shown again. At build time the page is drawn waiting: the
+  // browser requests the feed at each visit.
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const request = isStaticRender ? awaitingTheBrowser : fetchJson(org);
   return (
     <View style={styles.page} role="main">
@@ -39,8 +43,10 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
         <View style={styles.body}>
           <PendingResultView request={request}>
             {(outcome, listContext) => {
-              if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} />;
-              if (outcome.failed) return <Text>Oops!</Text>;
+              // The toolkit's control is the only progress shown while a newer request runs.
+              const refresh = refreshControl({ refreshing: outcome.pending, onRefresh: rebuild });
+              if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} refresh={refresh} />;
+              if (outcome.failed) return <Message text="Oops!" refresh={refresh} />;
               return <ProgressIndicator size={40} accessibilityLabel="Loading" />;
             }}
           </PendingResultView>
@@ -52,11 +58,23 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
 
 const awaitingTheBrowser = new Promise<ResponseV1>(() => {});
 
-function EventList({ feed, listContext }: { feed: ResponseV1; listContext: IsShown }) {
-  if (feed.events.length === 0) return <Text>Coming soon!</Text>;
+type Refresh = ReactElement<RefreshControlProps> | undefined;
+
+// A message that a pull can refresh, centred in the body.
+function Message({ text, refresh }: { text: string; refresh: Refresh }) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.message} refreshControl={refresh}>
+      <Text>{text}</Text>
+    </ScrollView>
+  );
+}
+
+function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listContext: IsShown; refresh: Refresh }) {
+  if (feed.events.length === 0) return <Message text="Coming soon!" refresh={refresh} />;
   return (
     <FlatList
       style={styles.list}
+      refreshControl={refresh}
       data={feed.events}
       // By record, so the rows of a new feed start closed, whatever the rows before them were.
       keyExtractor={identityKey}
@@ -117,6 +135,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     padding: 8,
     borderLeftWidth: 1,

@@ -1,15 +1,13 @@
 'use strict';
 // The main road in Firefox: home, the first-run notice, a tile, the interstitial, the list, a row
-// with its tip, an odds tap, back, and the FAQ. Selectors go by role and text, as a user finds things.
+// with its tip, an odds tap, back, and the FAQ.
 const assert = require('node:assert/strict');
 
-const { appUrl, test } = require('../support');
-const { closeFirefox, launchFirefox } = require('./firefox');
+const { boxOf, byRole, byText, firefoxTest, gone, shown, tap } = require('./support');
 
 /**
- * @typedef {import('puppeteer-core').Page} Page
- * @typedef {{ width: number, height: number }} Viewport
- * @typedef {{ page: Page, errors: string[] }} OpenedApp
+ * @typedef {import('./support').Page} Page
+ * @typedef {import('./support').Viewport} Viewport
  */
 
 const screens = /** @type {const} */ ({
@@ -18,80 +16,6 @@ const screens = /** @type {const} */ ({
 });
 
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
-
-/** @type {(role: string, name: string) => string} */
-const byRole = (role, name) => `::-p-aria([name=${JSON.stringify(name)}][role="${role}"])`;
-/** @type {(text: string) => string} */
-const byText = (text) => `::-p-text(${text})`;
-
-/**
- * @type {import('@playwright/test').TestType<
- *   import('@playwright/test').PlaywrightTestArgs & { openInFirefox: (viewport: Viewport) => Promise<OpenedApp> },
- *   import('@playwright/test').PlaywrightWorkerArgs & { firefox: import('puppeteer-core').Browser }
- * >}
- */
-const firefoxTest = test.extend({
-  firefox: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from the pattern
-    async ({}, /** @type {(browser: import('puppeteer-core').Browser) => Promise<void>} */ use) => {
-      const browser = await launchFirefox();
-      try {
-        await use(browser);
-      } finally {
-        await closeFirefox(browser);
-      }
-    },
-    { scope: 'worker' },
-  ],
-  // Each page in a browser context of its own: storage as on a first visit, so the notices show.
-  openInFirefox: async (
-    /** @type {{ firefox: import('puppeteer-core').Browser }} */ { firefox },
-    /** @type {(open: (viewport: Viewport) => Promise<OpenedApp>) => Promise<void>} */ use,
-  ) => {
-    /** @type {import('puppeteer-core').BrowserContext[]} */
-    const contexts = [];
-    await use(async (viewport) => {
-      const context = await firefox.createBrowserContext();
-      contexts.push(context);
-      const page = await context.newPage();
-      /** @type {string[]} */
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
-      await page.setViewport(viewport);
-      await page.goto(appUrl());
-      return { page, errors };
-    });
-    await Promise.all(contexts.map((context) => context.close()));
-  },
-});
-
-/**
- * @param {Page} page
- * @param {string} selector
- */
-async function boxOf(page, selector) {
-  const box = await (await page.waitForSelector(selector, { visible: true }))?.boundingBox();
-  if (!box) throw new Error(`${selector} has no bounding box`);
-  return box;
-}
-
-/**
- * @param {Page} page
- * @param {string} selector
- */
-const tap = (page, selector) => page.locator(selector).click();
-
-/**
- * @param {Page} page
- * @param {string} selector
- */
-const shown = (page, selector) => page.waitForSelector(selector, { visible: true });
-
-/**
- * @param {Page} page
- * @param {string} selector
- */
-const gone = (page, selector) => page.waitForSelector(selector, { hidden: true });
 
 /**
  * The tiles lie inside the window, and the page never scrolls sideways.

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
-import { startAppWithServer } from './support/app_driver';
+import { startAppWithServer, withNoticesSeen } from './support/app_driver';
 import { feedJson, type TestFeedServer } from './support/feed_server';
+import { followNoticeChecks } from './support/notice_checks';
 
 let server: TestFeedServer;
 let App: ComponentType;
@@ -21,20 +22,27 @@ function layout(node: ReactTestInstance, width: number, height: number) {
   fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
 
-// The navigation container reads the starting address before it shows the first page.
+// The navigation container reads the starting address before it shows the first page. The grid is
+// found under an open notice too, which hides it from screen readers.
 async function renderApp() {
   render(<App />);
-  return screen.findByTestId('org-grid');
+  return screen.findByTestId('org-grid', { includeHiddenElements: true });
 }
 
-function cellWidths(): number[] {
-  return screen.getAllByTestId('grid-cell').map((cell) => StyleSheet.flatten(cell.props.style).width as number);
+// Shares of the scroll content's width, so a scrollbar beside the grid narrows the cells, not the rows.
+function cellSizes() {
+  return screen.getAllByTestId('grid-cell').map((cell) => {
+    const { width, aspectRatio } = StyleSheet.flatten(cell.props.style);
+    return { width, aspectRatio };
+  });
 }
 
 // The side menu stays mounted when closed; its animation does not run here.
 const menuIsOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
 
 describe('home page', () => {
+  beforeEach(withNoticesSeen);
+
   test('shows the title, one tile per organisation and the trailing text', async () => {
     layout(await renderApp(), 390, 700);
     expect(screen.getByRole('header', { name: 'Quorvix' })).toBeTruthy();
@@ -44,12 +52,12 @@ describe('home page', () => {
   });
 
   test.each([
-    ['portrait', 390, 700, [390, 390, 390]],
-    ['square', 500, 500, [500, 500, 500]],
-    ['landscape', 900, 500, [450, 450, 450]],
-  ])('%s body gives cells %j wide', async (_name, width, height, widths) => {
+    ['portrait', 390, 700, '100%'],
+    ['square', 500, 500, '100%'],
+    ['landscape', 900, 500, '50%'],
+  ])('%s body of %i x %i gives cells %s of the row wide', async (_name, width, height, share) => {
     layout(await renderApp(), width, height);
-    expect(cellWidths()).toEqual(widths);
+    expect(cellSizes()).toEqual(Array(3).fill({ width: share, aspectRatio: 1.7 }));
   });
 
   test('FAQ opens over the menu, and back shows the menu still open', async () => {
@@ -83,6 +91,8 @@ async function openOrg(name: 'UFC' | 'BELLATOR') {
 }
 
 describe('organisation screen', () => {
+  beforeEach(withNoticesSeen);
+
   test('shows the indicator until the feed arrives, then one row per event in feed order', async () => {
     let answer: () => void = () => {};
     server.set('/ufc.json', (_req, res) => {
@@ -189,6 +199,7 @@ describe('notices and ads on the screens', () => {
   const of = (kind: string) => placed.filter((ad) => ad.kind === kind);
 
   test('the home page places one banner; the menu and a rotation place none', async () => {
+    await withNoticesSeen();
     const grid = await renderApp();
     layout(grid, 390, 700);
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -200,6 +211,7 @@ describe('notices and ads on the screens', () => {
   });
 
   test('each organisation screen opened requests its own interstitial, disposed when it closes', async () => {
+    await withNoticesSeen();
     server.set('/ufc.json', { body: feedJson([]) });
     layout(await renderApp(), 390, 700);
     for (let i = 0; i < 3; i++) {
@@ -211,26 +223,44 @@ describe('notices and ads on the screens', () => {
     expect(of('interstitial')).toEqual(Array(3).fill({ kind: 'interstitial', disposed: true }));
   });
 
-  test('a fresh install shows the first-run notice over the home page', async () => {
+  // Under an open notice the page, its menu and the banner are hidden from screen readers: the
+  // notice is all they reach.
+  const behindNotice = () => [
+    screen.getByLabelText('UFC', { includeHiddenElements: true }),
+    screen.getByLabelText('Open menu', { includeHiddenElements: true }),
+    screen.getByText('FAQ', { includeHiddenElements: true }),
+    screen.getByLabelText('Test banner ad', { includeHiddenElements: true }),
+  ];
+
+  test('a fresh install shows the first-run notice over the home page, which screen readers skip until "Got It"', async () => {
     await renderApp();
-    expect(await screen.findByText('Just so you know...')).toBeTruthy();
-    fireEvent.press(screen.getByText('Got It'));
+    await screen.findByText('Just so you know...');
+    await screen.findByLabelText('Test banner ad', { includeHiddenElements: true });
+    expect(behindNotice().map((node) => isHiddenFromAccessibility(node))).toEqual([true, true, true, true]);
+    expect(screen.queryByRole('button', { name: 'UFC' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
     await waitFor(() => expect(screen.queryByText('Just so you know...')).toBeNull());
+    expect(behindNotice().map((node) => isHiddenFromAccessibility(node))).toEqual([false, false, true, false]);
+    expect(screen.getByRole('button', { name: 'UFC' })).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('introSeen')).toBe('true'));
   });
 
   test('the tip shows when an event is opened, never when it is closed, until it is acknowledged', async () => {
+    const noticeChecksDone = followNoticeChecks();
     await AsyncStorage.setItem('introSeen', 'true');
     server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
     await openOrg('UFC');
     const header = await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
     fireEvent.press(header);
     expect(await screen.findByText('Tap the odds to view them in different formats.')).toBeTruthy();
+    expect(isHiddenFromAccessibility(header)).toBe(true);
     fireEvent.press(screen.getByText('Got It'));
     await waitFor(() => expect(screen.queryByText('Tip')).toBeNull());
+    expect(isHiddenFromAccessibility(header)).toBe(false);
     fireEvent.press(header);
     fireEvent.press(header);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await noticeChecksDone();
     expect(screen.queryByText('Tip')).toBeNull();
   });
 });

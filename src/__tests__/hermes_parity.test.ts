@@ -105,7 +105,7 @@ function withLiteral(label: string, literal: string, place: (feed: typeof templa
   const marker = 'LITERAL-HERE';
   place(feed, marker);
   const body = Buffer.from(JSON.stringify(feed).replace(`"${marker}"`, literal), 'utf8').toString('latin1');
-  return { label: `${label} ${literal}`, body, contentType: utf8 };
+  return { label, body, contentType: utf8 };
 }
 
 // RFC 8259 forbids these; Hermes' JSON.parse takes them (the JSON test suite's n_number_* cases among them).
@@ -133,7 +133,14 @@ const numberPlaces: [string, (feed: typeof template, marker: string) => void][] 
 ];
 
 const numberCases = (literals: string[]) =>
-  literals.flatMap((literal) => numberPlaces.map(([place, put]) => withLiteral(place, literal, put)));
+  literals.flatMap((literal) => numberPlaces.map(([place, put]) => withLiteral(`${place} ${literal}`, literal, put)));
+
+// Hermes' JSON.parse gives up at 512 levels, where the literal parse takes over.
+const nestingCases = [100, 600, 3000].flatMap((depth) =>
+  numberPlaces.map(([place, put]) =>
+    withLiteral(`${depth} levels deep in ${place}`, `${'['.repeat(depth)}0.5${']'.repeat(depth)}`, put),
+  ),
+);
 
 const dateForms = [
   '2027-06-05',
@@ -154,7 +161,7 @@ const dateForms = [
   '',
 ];
 const dateCases = dateForms.map((date) =>
-  withLiteral('first date', JSON.stringify(date), (feed, marker) => (feed.events[0].fights[0].date = marker)),
+  withLiteral(`first date ${date}`, JSON.stringify(date), (feed, marker) => (feed.events[0].fights[0].date = marker)),
 );
 
 // Round figures, midpoints of the two-digit and one-digit texts, certainties and the tiniest doubles.
@@ -162,11 +169,12 @@ const fractions = [
   ...Array.from({ length: 101 }, (_, i) => i / 100),
   ...[0.005, 0.015, 0.125, 0.995, 0.57, 0.0049999999999999, 1 / 3, 2 / 3, 1e-300, 5e-324, 1 - 2 ** -53],
 ];
-const oddsCases = fractions.map((a) =>
-  withLiteral('values', `[${a.toPrecision(17)},${(1 - a).toPrecision(17)}]`, (feed, marker) => {
+const oddsCases = fractions.map((a) => {
+  const values = `[${a.toPrecision(17)},${(1 - a).toPrecision(17)}]`;
+  return withLiteral(`values ${values}`, values, (feed, marker) => {
     feed.events[0].fights[0].probability.values = marker;
-  }),
-);
+  });
+});
 
 const fuzzCases: LabelledCase[] = fc.sample(feedCase, { numRuns: fuzzSample, seed: 8259 }).map((feed) => ({
   label: `fuzz: ${String(feed[fc.toStringMethod]()).slice(0, 300)}`,
@@ -180,6 +188,7 @@ describe('the feed code under Hermes', () => {
       ...fixtures,
       ...numberCases(looseNumbers),
       ...numberCases(strictNumbers),
+      ...nestingCases,
       ...dateCases,
       ...oddsCases,
       ...fuzzCases,
@@ -195,9 +204,10 @@ describe('the feed code under Hermes', () => {
         .filter(({ node, hermes }) => node !== hermes);
       expect({ count: differing.length, first: differing.slice(0, 3) }).toEqual({ count: 0, first: [] });
 
-      // Nothing vacuous: the sample feeds show their lists, the loose forms fail on both engines.
+      // Nothing vacuous: the sample feeds and the deepest document show their lists, the loose forms fail.
       const outcome = (label: string) => JSON.parse(inHermes[cases.findIndex((feed) => feed.label === label)]);
       expect(outcome(`feed-service/public/ufc.json as ${utf8}`).rows.length).toBeGreaterThan(0);
+      expect(outcome('3000 levels deep in an extra key').rows).toHaveLength(2);
       for (const literal of looseNumbers) {
         expect(outcome(`an extra key ${literal}`)).toEqual({ failure: 'SyntaxError' });
       }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
@@ -133,15 +133,45 @@ describe.each(instances)('the $name', ({ title, key, check, result }) => {
 });
 
 describe('notice dialogs', () => {
-  test('are alerts named by their titles, with their texts verbatim', async () => {
+  // The dialog's frame is no accessibility element of its own (on phones it would swallow its
+  // button): it is found by its role, and named by the element its aria-labelledby points at.
+  function dialogNamed(title: string) {
+    const hosts = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string', { deep: true });
+    const nameOf = (id: unknown) => hosts.find((node) => node.props.nativeID === id)?.props.children;
+    return hosts.filter((node) => node.props.role === 'alertdialog' && nameOf(node.props['aria-labelledby']) === title);
+  }
+
+  test('are modal alert dialogs named by their titles, with their texts verbatim', async () => {
     renderApp();
     await settled(() => showIntroMessage(shown));
-    await settled(() => showOddsFormatMessage(shown));
     await nextFrame();
     expect(screen.getByText(introText, asIs)).toBeTruthy();
     expect(screen.getByText("It's AI baby, no humans are involved...", asIs)).toBeTruthy();
+    await settled(() => showOddsFormatMessage(shown));
+    await nextFrame();
     expect(screen.getByText('Tap the odds to view them in different formats.', asIs)).toBeTruthy();
-    expect([introTitle, tipTitle].map((title) => screen.getByLabelText(title).props.role)).toEqual(['alert', 'alert']);
+    for (const title of [introTitle, tipTitle]) {
+      expect(dialogNamed(title).map((dialog) => dialog.props['aria-modal'])).toEqual([true]);
+    }
+  });
+
+  test('each takes the screen reader to its "Got It" as it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderApp();
+    await settled(() => showIntroMessage(shown));
+    await nextFrame();
+    await settled(() => showOddsFormatMessage(shown));
+    await nextFrame();
+    // What each focus event was sent to: a button holding "Got It", a new one each time.
+    const targets = focus.mock.calls.map(([target, kind]) => {
+      const [node] = screen.UNSAFE_root.findAll((candidate) => candidate.instance === target);
+      return { kind, node, label: node?.findAll((text) => text.props.children === 'Got It').length > 0 };
+    });
+    expect(targets.map(({ kind, label }) => [kind, label])).toEqual([
+      ['focus', true],
+      ['focus', true],
+    ]);
+    expect(targets[0].node).not.toBe(targets[1].node);
   });
 
   test('stack: each "Got It" closes the top one and starts its own write', async () => {
@@ -149,10 +179,10 @@ describe('notice dialogs', () => {
     renderApp();
     await settled(() => Promise.all([showOddsFormatMessage(shown), showOddsFormatMessage(shown)]));
     await nextFrame();
-    expect(screen.getAllByText(tipTitle)).toHaveLength(2);
+    expect(screen.getAllByText(tipTitle, { includeHiddenElements: true })).toHaveLength(2);
 
     await act(async () => pressTop(gotItButtons()));
-    expect(screen.getAllByText(tipTitle)).toHaveLength(1);
+    expect(screen.getAllByText(tipTitle, { includeHiddenElements: true })).toHaveLength(1);
     await act(async () => pressTop(gotItButtons()));
     expect(screen.queryByText(tipTitle)).toBeNull();
     expect(setItem.mock.calls.map(([k, v]) => [k, v])).toEqual([
@@ -161,16 +191,18 @@ describe('notice dialogs', () => {
     ]);
   });
 
-  test('"Got It" on the tip over the first-run notice records the tip only', async () => {
+  test('the tip over the first-run notice hides it from screen readers; its "Got It" records the tip only', async () => {
     renderApp();
     await settled(() => showIntroMessage(shown));
     await nextFrame();
     await settled(() => showOddsFormatMessage(shown));
     await nextFrame();
+    const introHidden = () => isHiddenFromAccessibility(screen.getByText(introTitle, { includeHiddenElements: true }));
+    expect(introHidden()).toBe(true);
 
     await act(async () => pressTop(gotItButtons()));
     expect(screen.queryByText(tipTitle)).toBeNull();
-    expect(screen.getByText(introTitle)).toBeTruthy();
+    expect(introHidden()).toBe(false);
     expect(await AsyncStorage.getItem('oddsFormatSeen')).toBe('true');
     expect(await AsyncStorage.getItem('introSeen')).toBeNull();
   });

@@ -12,6 +12,7 @@ import { startAdSdk, useSdkState } from './ad_sdk.native';
 import { AdState } from './ad_state';
 import { AdEvent, type Ad, type AdListener, type CreateAd } from './ads';
 import { createScreenAds } from './screen_ads';
+import { setBannerHeight } from './banner_room';
 
 export { usePrivacyOptions } from './ad_sdk.native';
 
@@ -92,10 +93,16 @@ function createBanner(adUnitId: string, listener: AdListener): Ad {
     },
     async dispose() {
       state.dispose();
+      setBannerHeight(id, undefined);
       if (shown !== undefined) banners.remove(shown);
       return true;
     },
   };
+}
+
+// An adaptive banner's height is its ad's (up to 90 on a tablet), known once the ad has loaded.
+function recordHeight(id: number, state: AdState, { height }: { height: number }): void {
+  if (!state.isDisposed) setBannerHeight(id, height);
 }
 
 export const createAd: CreateAd = ({ kind, adUnitId, listener }) =>
@@ -124,7 +131,11 @@ export function AdHost() {
           size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
           width={width}
           requestOptions={requestOptions}
-          onAdLoaded={() => state.report(AdEvent.loaded)}
+          onAdLoaded={(size) => {
+            recordHeight(id, state, size);
+            state.report(AdEvent.loaded);
+          }}
+          onSizeChange={(size) => recordHeight(id, state, size)}
           onAdFailedToLoad={() => state.report(AdEvent.failedToLoad)}
           onAdClicked={() => state.report(AdEvent.clicked)}
           onAdImpression={() => state.report(AdEvent.impression)}

@@ -1,13 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 type Size = { width: number; height: number };
 
@@ -18,6 +10,14 @@ export function orientationOf({ width, height }: Size): Orientation {
   return width > height ? 'landscape' : 'portrait';
 }
 
+const subscribeToWindow = (onChange: () => void) => {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+};
+const windowSize = (): Size => Dimensions.get('window');
+// A page rendered ahead of time knows no window, and hydration keeps to that.
+const noWindow = () => null;
+
 // On the web, until the grid has measured itself (the page's HTML and the render that hydrates
 // it), the page's style sheet lays the cells out from the grid's own space by the same rule, so the
 // tiles show in the first paint and stay where they are once measured.
@@ -27,29 +27,29 @@ export const unmeasuredGridCss =
 
 // react-native-web writes a view's dataSet as data-* attributes, which React Native's types do not know.
 const dataSet = (attributes: Record<string, string>) => ({ dataSet: attributes }) as object;
+const gridHook = dataSet({ orientationGrid: '' });
+const unmeasured = dataSet({ unmeasuredCell: '' });
 
 type Props = { children: ReactNode[]; aspectRatio: number };
 
-// Lays its cells out from its own space, so a rotation re-lays only the grid.
+// Lays its cells out from its own space, so a rotation re-lays only the grid. The cells take their
+// share of the scroll content's own width, which a scrollbar beside it may narrow.
 export function OrientationGrid({ children, aspectRatio }: Props) {
   const [measured, setMeasured] = useState<Size | null>(null);
   // On phones the window stands in until then, so the tiles show in the first frame.
-  const window = useWindowDimensions();
+  const window = useSyncExternalStore(subscribeToWindow, windowSize, noWindow);
+  const size = measured ?? (Platform.OS === 'web' ? null : window);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   };
-  const cell = ((): { style: ViewStyle } => {
-    if (!measured && Platform.OS === 'web') return { style: { width: '100%', aspectRatio }, ...unmeasured };
-    const size = measured ?? window;
-    const width = size.width / (orientationOf(size) === 'landscape' ? 2 : 1);
-    return { style: { width, height: width / aspectRatio } };
-  })();
+  const columns = size && orientationOf(size) === 'landscape' ? 2 : 1;
+  const cell = { width: `${100 / columns}%`, aspectRatio } as const;
   return (
     <View style={styles.fill} onLayout={onLayout} testID="org-grid" {...gridHook}>
       <ScrollView contentContainerStyle={styles.wrap}>
         {children.map((child, i) => (
-          <View key={i} testID="grid-cell" {...cell}>
+          <View key={i} testID="grid-cell" style={cell} {...(size ? {} : unmeasured)}>
             {child}
           </View>
         ))}
@@ -57,9 +57,6 @@ export function OrientationGrid({ children, aspectRatio }: Props) {
     </View>
   );
 }
-
-const gridHook = dataSet({ orientationGrid: '' });
-const unmeasured = dataSet({ unmeasuredCell: '' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

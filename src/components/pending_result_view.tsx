@@ -2,27 +2,30 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { usePageShown, type IsShown } from './page_shown';
 
-export type Outcome<T> = { data?: T; failed: boolean };
+// `pending`: the latest request has not completed yet, so what shows is an earlier outcome or none.
+export type Outcome<T> = { data?: T; failed: boolean; pending: boolean };
 
 type Props<T> = {
   request: Promise<T>;
   children: (outcome: Outcome<T>, shown: IsShown) => ReactNode;
 };
 
+type Settled<T> = { request?: Promise<T>; data?: T; failed: boolean };
+
 // Follows the latest request it was handed: keeps the last outcome while a newer one is
 // pending, drops outcomes of older requests, and re-renders only itself when one arrives.
 export function PendingResultView<T>({ request, children }: Props<T>) {
-  const [outcome, setOutcome] = useState<Outcome<T>>({ failed: false });
+  const [settled, setSettled] = useState<Settled<T>>({ failed: false });
   const shown = usePageShown();
   useEffect(() => {
     let latest = true;
     request.then(
-      (data) => latest && setOutcome({ data, failed: false }),
-      () => latest && setOutcome({ failed: true }),
+      (data) => latest && setSettled({ request, data, failed: false }),
+      () => latest && setSettled({ request, failed: true }),
     );
     return () => {
       latest = false;
     };
   }, [request]);
-  return children(outcome, shown);
+  return children({ data: settled.data, failed: settled.failed, pending: settled.request !== request }, shown);
 }

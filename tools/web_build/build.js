@@ -68,17 +68,22 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
 }
 
 /**
- * Builds the app for the web into `outputDir` with exactly these build settings, e.g.
+ * Builds the app (or the Expo project in `projectRoot`, with the app's icons) for the web into
+ * `outputDir` with exactly these build settings, e.g.
  * { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: ... }. `development` builds it with React's
  * development build, which reports every difference between a page's HTML and its first render.
- * @param {{ outputDir: string, settings?: Record<string, string | undefined>, development?: boolean }} options
+ * @param {{ outputDir: string, settings?: Record<string, string | undefined>, projectRoot?: string, development?: boolean }} options
  */
-async function buildWeb({ outputDir, settings = {}, development = false }) {
-  const manifest = checkedManifest();
-  await exportWeb({ outputDir, settings, treeShaking: true, extraArgs: development ? ['--dev'] : [] });
-  checkPages(outputDir);
-  addPageChunks(outputDir);
-  addLogoPreloads(outputDir);
+async function buildWeb({ outputDir, settings = {}, projectRoot = appRoot, development = false }) {
+  const manifest = checkedManifest({ projectRoot });
+  const extraArgs = development ? ['--dev'] : [];
+  await exportWeb({ outputDir, projectRoot, settings, treeShaking: true, extraArgs });
+  // The app's pages and logos; another project has neither.
+  if (projectRoot === appRoot) {
+    checkPages(outputDir);
+    addPageChunks(outputDir);
+    addLogoPreloads(outputDir);
+  }
   writeSiteFiles(outputDir, settings);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdHost, createAd } from '../ad_service';
+import { BannerRoom } from '../banner_room';
 import { AdEvent, type Ad, type AdListener } from '../ads';
 import { createInterstitial, disposeAd, startInterstitial } from '../ad_placements';
 import type { SdkStandIn, StubInterstitial } from './support/sdk_stand_in';
@@ -222,5 +224,46 @@ describe('native banner in the safe area', () => {
     expect(placement()).toMatchObject({ bottom: 21, left: 47, right: 47 });
     expect(sdk.bannerRequests.map(({ width }) => width)).toEqual([390, 750]);
     await act(() => banner.dispose());
+  });
+
+  // The room at the end of a list, as the organisation screen ends its list with it.
+  const roomHeight = () => {
+    const room = screen.UNSAFE_getByType(BannerRoom).children[0] as ReactTestInstance;
+    return StyleSheet.flatten(room.props.style).height;
+  };
+
+  test("a list's end leaves the banner's reported height above the inset, and never less than 50", async () => {
+    render(
+      <SafeAreaProvider initialMetrics={portrait}>
+        <BannerRoom />
+        <AdHost />
+      </SafeAreaProvider>,
+    );
+    const banner = createAd({ kind: 'banner', adUnitId: 'unit-b', size: 'smartBanner', listener });
+    await act(() => banner.show(atBottom));
+    const steps: [string, () => void, number][] = [
+      ['before its ad has loaded', () => {}, 50 + 34],
+      [
+        "a tablet's 90-point ad loaded",
+        () => screen.getByTestId('banner').props.onAdLoaded({ width: 728, height: 90 }),
+        90 + 34,
+      ],
+      [
+        'resized to 32 points',
+        () => screen.getByTestId('banner').props.onSizeChange({ width: 390, height: 32 }),
+        50 + 34,
+      ],
+      [
+        'resized to 66.4 points',
+        () => screen.getByTestId('banner').props.onSizeChange({ width: 390, height: 66.4 }),
+        67 + 34,
+      ],
+    ];
+    for (const [when, step, room] of steps) {
+      act(step);
+      expect([when, roomHeight()]).toEqual([when, room]);
+    }
+    await act(() => banner.dispose());
+    expect(roomHeight()).toBe(50 + 34);
   });
 });

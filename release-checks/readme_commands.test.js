@@ -1,0 +1,91 @@
+'use strict';
+// Every `npm …` and `expo …` command that README shows in code must run as written: the script
+// exists in package.json, the Expo subcommand exists and takes each option given. Releasing never
+// tells a publisher to ship a bare export.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+const { test } = require('node:test');
+
+const { root, runExpo } = require('./support');
+
+const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+/**
+ * The commands in the fenced blocks and inline code of `markdown`, comments and leading
+ * variable assignments dropped.
+ * @param {string} markdown
+ * @returns {string[]}
+ */
+function commandsIn(markdown) {
+  const fenced = [...markdown.matchAll(/^```[^\n]*\n([\s\S]*?)^```/gm)].flatMap((m) => m[1].split('\n'));
+  const inline = [...markdown.replace(/^```[\s\S]*?^```/gm, '').matchAll(/`([^`\n]+)`/g)].map((m) => m[1]);
+  return [...fenced, ...inline]
+    .map((code) => code.replace(/\s#.*$/, ''))
+    .flatMap((code) => code.split(/\s(?:&&|\|\||\||;)\s/))
+    .map((command) => command.trim().replace(/^(?:[A-Z_][A-Z0-9_]*=\S*\s+)+/, ''))
+    .filter((command) => /^(?:npm|npx expo|expo)\s/.test(command));
+}
+
+/** @param {string} command */
+function npmScriptOf(command) {
+  const words = command.split(/\s+/);
+  if (words[1] === 'run') return words[2];
+  return ['start', 'test'].includes(words[1]) ? words[1] : undefined;
+}
+
+const commands = commandsIn(readme);
+const npmCommands = commands.filter((command) => command.startsWith('npm '));
+const expoCommands = commands.filter((command) => !command.startsWith('npm '));
+
+test('README shows its commands in code', () => {
+  assert.ok(npmCommands.includes('npm run build:web'), npmCommands.join('\n'));
+  assert.ok(expoCommands.length > 0);
+});
+
+test('every npm command in README names a script of package.json', () => {
+  const unknown = npmCommands.filter((command) => {
+    const script = npmScriptOf(command);
+    return script === undefined ? !/^npm (?:ci|install)\b/.test(command) : !(script in scripts);
+  });
+  assert.deepEqual(unknown, []);
+});
+
+test('every Expo command in README is a subcommand of this Expo that takes the options given', async () => {
+  const overview = (await runExpo(['--help'])).output;
+  const listed =
+    overview
+      .match(/Commands\n([\s\S]*?)\n\n/)?.[1]
+      .split(/[\s,]+/)
+      .filter(Boolean) ?? [];
+  assert.ok(listed.includes('export'), overview);
+  const problems = [];
+  for (const command of new Set(expoCommands)) {
+    const [subcommand, ...rest] = command.replace(/^(?:npx )?expo\s+/, '').split(/\s+/);
+    if (subcommand.includes('*')) {
+      const pattern = new RegExp(`^${subcommand.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^ ]+')}$`);
+      if (!listed.some((name) => pattern.test(name))) problems.push(`${command}: no such subcommand`);
+      continue;
+    }
+    const help = (await runExpo([subcommand, '--help'])).output;
+    if (!help.includes(`$ npx expo ${subcommand}`)) {
+      problems.push(`${command}: no such subcommand`);
+      continue;
+    }
+    for (const option of rest.filter((word) => word.startsWith('--'))) {
+      if (!new RegExp(`${option}\\b(?!-)`).test(help)) problems.push(`${command}: ${subcommand} takes no ${option}`);
+    }
+  }
+  assert.deepEqual(problems, []);
+});
+
+test('Releasing builds the web with the build that ships, never a bare export', () => {
+  const releasing = readme.split(/^## Releasing$/m)[1].split(/^## /m)[0];
+  const released = commandsIn(releasing);
+  assert.ok(released.includes('npm run build:web'), released.join('\n'));
+  assert.deepEqual(
+    released.filter((command) => /expo export\b(?!:)/.test(command)),
+    [],
+  );
+});

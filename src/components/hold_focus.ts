@@ -1,0 +1,18 @@
+import { useEffect, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
+
+// In the browser, what opens over the page takes the keyboard focus (inert would leave it nowhere)
+// and, once closed, hands it back to whatever held it before, if that is still there. Runs after
+// the covered parts' inert flags are set, and hands back only once they are cleared.
+export function useHoldFocus(active: boolean, target: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const opener = document.activeElement;
+    (target.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      requestAnimationFrame(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      });
+    };
+  }, [active, target]);
+}

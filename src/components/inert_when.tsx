@@ -1,0 +1,28 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+type Props = ViewProps & { inert: boolean; viewRef?: RefObject<View | null>; children: ReactNode };
+
+// A part of the screen that something lies over: in the browser `inert` takes it out of the tab
+// order, the pointer's reach and the accessibility tree; on phones the screen readers skip it
+// (TalkBack by importantForAccessibility, VoiceOver by accessibilityElementsHidden).
+export function InertWhen({ inert, viewRef, style, children, ...rest }: Props) {
+  const ownRef = useRef<View>(null);
+  const ref = viewRef ?? ownRef;
+  useEffect(() => {
+    if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).inert = inert;
+  }, [inert, ref]);
+  const hidden: ViewProps =
+    Platform.OS === 'web'
+      ? {}
+      : { importantForAccessibility: inert ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: inert };
+  return (
+    <View ref={ref} style={style ?? styles.fill} {...hidden} {...rest}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
