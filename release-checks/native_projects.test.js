@@ -19,7 +19,17 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-prebuild-'));
 const project = path.join(work, 'app');
 const templateDir = path.join(root, 'node_modules', 'expo-template-bare-minimum');
 const version = require('../app.json').expo.version;
-const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'coverage']);
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'dist-e2e-dev',
+  '.expo',
+  'coverage',
+]);
 
 /**
  * What the checks read of Info.plist.
@@ -33,6 +43,7 @@ const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist
  *   NSAppTransportSecurity?: { NSAllowsArbitraryLoads?: boolean },
  *   LSApplicationQueriesSchemes?: string[],
  *   UIUserInterfaceStyle?: string,
+ *   CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[],
  * }} InfoPlist
  */
 
@@ -214,6 +225,19 @@ test("verified links: the site's pages open the app on Android and iOS only when
   assert.ok(unlinked.activity, 'the project without links has no .MainActivity');
   assert.deepEqual(verifiedLinks(unlinked.activity), []);
   assert.equal(unlinked.entitlements['com.apple.developer.associated-domains'], undefined);
+});
+
+test("the app's scheme: quorvix:// links open the app's pages on Android and iOS", () => {
+  const schemes = (mainActivity({ manifest: android.manifest })?.['intent-filter'] ?? [])
+    .filter(
+      (filter) =>
+        filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        filter.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => (filter.data ?? []).map((d) => d.$['android:scheme']));
+  assert.ok(schemes.includes('quorvix'), `Android's browsable schemes: ${schemes.join(', ')}`);
+  const urlSchemes = (ios.info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  assert.ok(urlSchemes.includes('quorvix'), `iOS's URL schemes: ${urlSchemes.join(', ')}`);
 });
 
 /** PNG colour types 4 and 6 carry an alpha channel. */
