@@ -63,11 +63,7 @@ const forbidden = [
     // The pages' own style attributes are allowed by their hashes, and no other.
     what: 'a style attribute of its own',
     directive: 'style-src-attr',
-    attempt: async () => {
-      const element = document.createElement('div');
-      element.innerHTML = '<span style="color: red">styled</span>';
-      document.body.append(element);
-    },
+    attempt: async () => document.body.insertAdjacentHTML('beforeend', '<span style="color: red">styled</span>'),
   },
   {
     what: 'a style element of its own',
