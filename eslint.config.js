@@ -78,7 +78,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.name='require'] > Literal[value=/\\x2Fsrc\\x2F(?!util\\x2F)/]",
+          // The project's own src/, reached by a relative path; a package's src/ is no concern.
+          selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.[.\\x2F]*\\x2Fsrc\\x2F(?!util\\x2F)/]",
           message: 'Benchmarks and tools require from src/util only.',
         },
       ],

@@ -5,8 +5,7 @@ const path = require('node:path');
 
 const { createFeedServer } = require('../feed-service/server');
 const { close, listen } = require('../tools/shared/servers');
-const { precompress } = require('../tools/shared/static_server');
-const { exportWeb } = require('../tools/shared/web_export');
+const { createStaticServer, precompress } = require('../tools/shared/static_server');
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const root = path.join(__dirname, '..');
@@ -34,10 +33,14 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS || 7));
 /** @type {Map<keyof typeof builds, Promise<string>>} */
 const exported = new Map();
 
-// The app as it ships, in its preview variant; the floor app as Expo exports it.
+/** @param {string} outputDir @param {string} [projectRoot] */
+const previewBuild = async (outputDir, projectRoot) =>
+  buildWeb({ outputDir, projectRoot, settings: localPreviewSettings((await benchFeed()).url) });
+
+// Both as the app ships, in its preview variant: the same build, tree shaking and all.
 const builders = {
-  quorvix: async () => buildWeb({ outputDir: builds.quorvix, settings: localPreviewSettings((await benchFeed()).url) }),
-  baseline: () => exportWeb({ outputDir: builds.baseline, projectRoot: path.join(__dirname, 'baseline') }),
+  quorvix: () => previewBuild(builds.quorvix),
+  baseline: () => previewBuild(builds.baseline, path.join(__dirname, 'baseline')),
 };
 
 /**
@@ -55,6 +58,19 @@ function exportBuild(name) {
     exported.set(name, build);
   }
   return build;
+}
+
+/**
+ * Both builds served compressed, as a static host serves them, on 127.0.0.1; `stop` closes both.
+ * @returns {Promise<{ urls: Record<keyof typeof builds, string>, stop: () => Promise<unknown> }>}
+ */
+async function serveBuilds() {
+  const servers = {
+    quorvix: createStaticServer(await exportBuild('quorvix'), { compress: true }),
+    baseline: createStaticServer(await exportBuild('baseline'), { compress: true }),
+  };
+  const urls = { quorvix: await listen(servers.quorvix), baseline: await listen(servers.baseline) };
+  return { urls, stop: () => Promise.all(Object.values(servers).map(close)) };
 }
 
 /** @param {number[]} values */
@@ -137,6 +153,7 @@ module.exports = {
   benchFeed,
   runs,
   exportBuild,
+  serveBuilds,
   median,
   formatTable,
   kb,

@@ -15,25 +15,33 @@ const { accessibilityTree, closeInterstitial, openOrg, settle, test, viewports }
 const menuEntries = ['Privacy Policy', 'FAQ'];
 
 /**
+ * What Tab focuses, press after press, as `describe` tells it inside the page.
+ * @template T
+ * @param {Page} page
+ * @param {number} presses
+ * @param {() => T} describe
+ */
+async function tabThrough(page, presses, describe) {
+  /** @type {T[]} */
+  const seen = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await page.evaluate(describe));
+  }
+  return seen;
+}
+
+/**
  * The names of what Tab focuses, press after press.
  * @param {Page} page
  * @param {number} presses
  */
-async function tabOrder(page, presses) {
-  /** @type {(string | null)[]} */
-  const names = [];
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
-    names.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement;
-        if (!focused || focused === document.body) return null;
-        return focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim();
-      }),
-    );
-  }
-  return names;
-}
+const tabOrder = (page, presses) =>
+  tabThrough(page, presses, () => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return null;
+    return focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim();
+  });
 
 /**
  * Where each Tab press puts the focus: inside the open alert dialog, nowhere in the page (the
@@ -41,23 +49,14 @@ async function tabOrder(page, presses) {
  * @param {Page} page
  * @param {number} presses
  */
-async function tabPlaces(page, presses) {
-  /** @type {string[]} */
-  const places = [];
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
-    places.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement;
-        if (!focused || focused === document.body) return 'nowhere';
-        const dialogs = document.querySelectorAll('[role="alertdialog"]');
-        if (dialogs.length && dialogs[dialogs.length - 1].contains(focused)) return 'dialog';
-        return `page: ${focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim()}`;
-      }),
-    );
-  }
-  return places;
-}
+const tabPlaces = (page, presses) =>
+  tabThrough(page, presses, () => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return 'nowhere';
+    const dialogs = document.querySelectorAll('[role="alertdialog"]');
+    if (dialogs.length && dialogs[dialogs.length - 1].contains(focused)) return 'dialog';
+    return `page: ${focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim()}`;
+  });
 
 /** @param {Page} page */
 const focusedName = (page) =>

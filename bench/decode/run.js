@@ -1,6 +1,7 @@
 // Decode speed of the feed decoder (bytes -> ResponseV1: charset, strict JSON, records) against
-// the floor JSON.parse of the same, already decoded, text. The two alternate, each after a
-// garbage collection, so both meet the same machine; the ratio is the median of the pairs'.
+// the floor no client goes below: the strict UTF-8 decode of the same bytes, then JSON.parse. The
+// two alternate, each after a garbage collection, so both meet the same machine; the ratio is the
+// median of the pairs'.
 const v8 = require('node:v8');
 const vm = require('node:vm');
 require('../../tools/shared/ts_register');
@@ -66,15 +67,16 @@ for (const megabytes of [1, 10]) {
   const bytes = generateFeed(megabytes * 1024 * 1024);
   const text = new TextDecoder().decode(bytes);
   const mb = bytes.length / (1024 * 1024);
+  const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
   const { ours, floor, ratio } = timePairs(
     () => decodeFeed(bytes, contentType),
-    () => JSON.parse(text),
+    () => JSON.parse(strictUtf8.decode(bytes)),
   );
   /** @param {number} ms */
   const rate = (ms) => `${(mb / (ms / 1000)).toFixed(1)} MB/s`;
   console.log(
     `${mb.toFixed(2)} MB: decodeFeed ${ours.toFixed(1)} ms (${rate(ours)}), ` +
-      `JSON.parse ${floor.toFixed(1)} ms (${rate(floor)}), ratio ${ratio.toFixed(2)}`,
+      `strict UTF-8 + JSON.parse ${floor.toFixed(1)} ms (${rate(floor)}), ratio ${ratio.toFixed(2)}`,
   );
   // The stages of the app's path; each records run gets a fresh tree, as the decoder may convert in place.
   const parsed = () => parseJsonKinds(text);

@@ -6,14 +6,14 @@ const { createStaticServer } = require('../../tools/shared/static_server');
 const { launchBrowser } = require('../../tools/shared/chromium');
 const { viewports } = require('../../tools/shared/viewports');
 const { close, listen } = require('../../tools/shared/servers');
-const { benchFeed, exportBuild, kb, median, ms, runMain, runs, times, unbudgetedRow } = require('../support');
+const { benchFeed, exportBuild, kb, median, ms, runMain, runs, times } = require('../support');
 const { listEvent, listFeed } = require('./list_feed');
 
 const sizes = { short: 10, long: 10_000 };
 const rowName = /^[A-Z][a-z]{2} \d{1,2}, \d{4} - /;
 const mountedBudget = 30;
 const parseBudget = 1.5;
-const heapBudget = 1.2;
+const heapBudget = 1.1;
 const firstRowBudgetMs = 50;
 const feedPath = '/ufc.json';
 // Each step down adds only the rows a quarter screen past the end, so the walk takes minutes.
@@ -383,19 +383,13 @@ async function measureList({ log = console.log } = {}) {
         ok: growth <= parseBudget * parse,
       },
       {
-        figure: `JS heap after the list, ${sizes.long} events (floor: ${sizes.short})`,
+        figure: `JS heap after the list, ${sizes.long} events (floor: ${sizes.short} plus JSON.parse's tree of the long feed)`,
         value: kb(heap.long),
-        floor: kb(heap.short),
-        ratio: times(heap.long / heap.short),
+        floor: kb(heap.short + heap.tree),
+        ratio: times(heap.long / (heap.short + heap.tree)),
         budget: `<= ${times(heapBudget)} floor`,
-        ok: heap.long <= heapBudget * heap.short,
+        ok: heap.long <= heapBudget * (heap.short + heap.tree),
       },
-      unbudgetedRow(
-        `JS heap: ${sizes.short} events plus JSON.parse's tree of the long feed`,
-        heap.short + heap.tree,
-        heap.short,
-        kb,
-      ),
       {
         figure: 'scrolled to the end and back: most rows mounted',
         value: String(trip.maxMounted),

@@ -155,18 +155,6 @@ describe('notice dialogs', () => {
     }
   });
 
-  test('an open notice hides the one under it from screen readers until it closes', async () => {
-    renderApp();
-    await settled(() => showIntroMessage(shown));
-    await nextFrame();
-    await settled(() => showOddsFormatMessage(shown));
-    await nextFrame();
-    const gotIt = () => screen.getAllByText('Got It', { includeHiddenElements: true });
-    expect(gotIt().map((button) => isHiddenFromAccessibility(button))).toEqual([true, false]);
-    await act(async () => fireEvent.press(gotIt()[1]));
-    expect(gotIt().map((button) => isHiddenFromAccessibility(button))).toEqual([false]);
-  });
-
   test('stack: each "Got It" closes the top one and starts its own write', async () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     renderApp();
@@ -184,16 +172,18 @@ describe('notice dialogs', () => {
     ]);
   });
 
-  test('"Got It" on the tip over the first-run notice records the tip only', async () => {
+  test('the tip over the first-run notice hides it from screen readers; its "Got It" records the tip only', async () => {
     renderApp();
     await settled(() => showIntroMessage(shown));
     await nextFrame();
     await settled(() => showOddsFormatMessage(shown));
     await nextFrame();
+    const introHidden = () => isHiddenFromAccessibility(screen.getByText(introTitle, { includeHiddenElements: true }));
+    expect(introHidden()).toBe(true);
 
     await act(async () => pressTop(gotItButtons()));
     expect(screen.queryByText(tipTitle)).toBeNull();
-    expect(screen.getByText(introTitle)).toBeTruthy();
+    expect(introHidden()).toBe(false);
     expect(await AsyncStorage.getItem('oddsFormatSeen')).toBe('true');
     expect(await AsyncStorage.getItem('introSeen')).toBeNull();
   });

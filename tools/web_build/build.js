@@ -60,14 +60,16 @@ async function finishWebBuild(outputDir, { manifest, feedOrigin, iconSourceDir =
 }
 
 /**
- * Builds the app for the web into `outputDir` with exactly these build settings, e.g.
+ * Builds the app (or the Expo project in `projectRoot`, with the app's icons) for the web into
+ * `outputDir` with exactly these build settings, e.g.
  * { APP_VARIANT: 'preview', EXPO_PUBLIC_FEED_BASE_URL: ... }.
- * @param {{ outputDir: string, settings?: Record<string, string | undefined> }} options
+ * @param {{ outputDir: string, settings?: Record<string, string | undefined>, projectRoot?: string }} options
  */
-async function buildWeb({ outputDir, settings = {} }) {
-  const manifest = checkedManifest();
-  await exportWeb({ outputDir, settings, treeShaking: true });
-  addLogoPreloads(outputDir);
+async function buildWeb({ outputDir, settings = {}, projectRoot = appRoot }) {
+  const manifest = checkedManifest({ projectRoot });
+  await exportWeb({ outputDir, projectRoot, settings, treeShaking: true });
+  // The app's logos; another project has none.
+  if (projectRoot === appRoot) addLogoPreloads(outputDir);
   writeSiteFiles(outputDir, settings);
   const feedBaseUrl = settings.EXPO_PUBLIC_FEED_BASE_URL || localFeedBaseUrl;
   return finishWebBuild(outputDir, { manifest, feedOrigin: new URL(feedBaseUrl).origin });
