@@ -2,6 +2,7 @@
 // `npm run e2e` once the web build is exported.
 const { defineConfig } = require('@playwright/test');
 
+const { readyLine } = require('./e2e/serve_feeds');
 const { launchOptions } = require('./tools/shared/chromium');
 
 // Gracefully, so the feed server removes its copy of the feeds.
@@ -26,14 +27,12 @@ module.exports = defineConfig({
     // Each query of the accessibility tree over WebDriver BiDi takes a good part of a second.
     { name: 'firefox', testDir: 'e2e/firefox', timeout: 120_000 },
   ],
-  // Their addresses reach the tests as E2E_FEED_URL, E2E_CONTROL_URL and E2E_APP_URL.
+  // Their addresses reach the tests as E2E_FEED_URL, E2E_CONTROL_URL and E2E_APP_URL. `npm run e2e`
+  // starts the feed server itself, before the export, and sets the first two.
   webServer: [
-    {
-      name: 'feeds',
-      command: 'node e2e/serve_feeds.js',
-      wait: { stdout: /feed service on (?<e2e_feed_url>\S+) controlled on (?<e2e_control_url>\S+)\s/ },
-      gracefulShutdown,
-    },
+    ...(process.env.E2E_FEED_URL
+      ? []
+      : [{ name: 'feeds', command: 'node e2e/serve_feeds.js', wait: { stdout: readyLine }, gracefulShutdown }]),
     {
       name: 'app',
       command: 'node e2e/serve_app.js',

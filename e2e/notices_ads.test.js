@@ -56,7 +56,8 @@ test.describe('one-time notices', () => {
 
       await page.reload();
       if (remembered) {
-        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+        // The banner comes from the home page's first build, whose start ran the notice's check.
+        await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
         await assertNoNotice(page, intro(page));
       } else {
         await intro(page).waitFor();

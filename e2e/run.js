@@ -7,9 +7,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { requireChromium } = require('../tools/shared/chromium');
-const { freePort } = require('../tools/shared/servers');
 const { killExport } = require('../tools/shared/web_export');
-const { builtFeedPort, exportAppBuild } = require('./web_build');
+const { readyLine } = require('./serve_feeds');
+const { exportAppBuild } = require('./web_build');
 
 const root = path.join(__dirname, '..');
 // The HTML report is kept only when something failed.
@@ -17,13 +17,59 @@ const reportDir = path.join(root, 'e2e-results', 'report');
 
 /** @type {import('node:child_process').ChildProcess | null} */
 let child = null;
+/** @type {import('node:child_process').ChildProcess | null} */
+let feeds = null;
 
-/** @param {string[]} args */
-function playwrightTest(args) {
+/**
+ * Starts the feed server, on `port` (0: any free one) or, without one, on the last export's, and
+ * resolves to its environment for the tests.
+ * @param {number | undefined} port
+ * @returns {Promise<Record<string, string>>}
+ */
+function startFeeds(port) {
+  const env = { ...process.env };
+  if (port === undefined) delete env.E2E_FEED_PORT;
+  else env.E2E_FEED_PORT = String(port);
+  const server = spawn(process.execPath, [path.join(__dirname, 'serve_feeds.js')], {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  feeds = server;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+      const ready = readyLine.exec(output)?.groups;
+      if (ready) resolve({ E2E_FEED_URL: ready.e2e_feed_url, E2E_CONTROL_URL: ready.e2e_control_url });
+    });
+    server.on('exit', (code) => {
+      feeds = null;
+      reject(new Error(`The feed server stopped (exit code ${code})`));
+    });
+  });
+}
+
+/** @param {NodeJS.Signals} signal */
+function stopFeeds(signal = 'SIGTERM') {
+  const server = feeds;
+  if (!server) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.once('exit', resolve);
+    server.kill(signal);
+  });
+}
+
+/**
+ * @param {string[]} args
+ * @param {Record<string, string>} feedEnv
+ */
+function playwrightTest(args, feedEnv) {
   return new Promise((resolve, reject) => {
     child = spawn(process.execPath, [require.resolve('@playwright/test/cli'), 'test', ...args], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, ...feedEnv },
     });
     child.on('error', reject);
     child.on('exit', (code) => {
@@ -33,19 +79,26 @@ function playwrightTest(args) {
   });
 }
 
+// The feed server listens first and holds its port from before the export, which inlines it,
+// until the tests are done: no other program can take it in between.
 async function main() {
   requireChromium();
-  if (process.env.E2E_SKIP_EXPORT === '1') builtFeedPort();
-  else await exportAppBuild(Number(process.env.E2E_FEED_PORT) || (await freePort()));
-  const code = await playwrightTest(process.argv.slice(2));
-  if (code === 0) fs.rmSync(reportDir, { recursive: true, force: true });
-  return code;
+  const reuse = process.env.E2E_SKIP_EXPORT === '1';
+  try {
+    const feedEnv = await startFeeds(reuse ? undefined : Number(process.env.E2E_FEED_PORT) || 0);
+    if (!reuse) await exportAppBuild(Number(new URL(feedEnv.E2E_FEED_URL).port));
+    const code = await playwrightTest(process.argv.slice(2), feedEnv);
+    if (code === 0) fs.rmSync(reportDir, { recursive: true, force: true });
+    return code;
+  } finally {
+    await stopFeeds();
+  }
 }
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     if (child) child.kill(signal);
-    else if (!killExport(signal)) process.exit(1);
+    else if (!killExport(signal)) stopFeeds(signal).then(() => process.exit(1));
   });
 }
 

@@ -1,7 +1,8 @@
 'use strict';
-// Playwright Test's feed server (playwright.config.js): the feed service on the port the build
-// points at, serving the sample feeds and e2e/fixtures side by side, and the control server that
-// lets the tests decide its answers.
+// The browser tests' feed server: the feed service on the port the build points at (or, before an
+// export, on E2E_FEED_PORT, 0 for any free one), serving the sample feeds and e2e/fixtures side by
+// side, and the control server that lets the tests decide its answers. `npm run e2e` starts it
+// before it exports; Playwright Test alone starts it from playwright.config.js.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -28,7 +29,8 @@ async function main() {
   };
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop().then(() => process.exit(0)));
   try {
-    const feedUrl = await listen(feed, builtFeedPort());
+    const port = process.env.E2E_FEED_PORT;
+    const feedUrl = await listen(feed, port === undefined ? builtFeedPort() : Number(port));
     const controlUrl = await listen(control, 0);
     console.log(`feed service on ${feedUrl} controlled on ${controlUrl}`);
   } catch (error) {
@@ -37,8 +39,15 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  const hint = error.code === 'EADDRINUSE' ? ' (export for another port: E2E_FEED_PORT=N npm run e2e)' : '';
-  console.error(error.message + hint);
-  process.exit(1);
-});
+// The line that says it is up, with the two addresses.
+const readyLine = /feed service on (?<e2e_feed_url>\S+) controlled on (?<e2e_control_url>\S+)\s/;
+
+if (require.main === module) {
+  main().catch((error) => {
+    const hint = error.code === 'EADDRINUSE' ? ' (export for another port: E2E_FEED_PORT=N npm run e2e)' : '';
+    console.error(error.message + hint);
+    process.exit(1);
+  });
+}
+
+module.exports = { readyLine };

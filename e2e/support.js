@@ -163,12 +163,14 @@ async function openOrg(page, name) {
 }
 
 /**
- * Waits past the next frames, after which whatever the app opens "after the next frame" is open.
+ * Waits past the next frames, after which whatever the app opens "after the next frame" is open:
+ * the app schedules that as a frame, then a task, from the handler of the event that asked for it
+ * (or the effects that event's render ran); these frames and task are queued after its own.
  * @param {Page} page
  */
 function settle(page) {
   return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   );
 }
 

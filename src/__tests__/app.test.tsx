@@ -7,6 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { forgetPreferencesForTesting } from '../platform/preferences';
 import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
 import { withNoticesSeen } from './support/app_driver';
+import { followNoticeChecks } from './support/notice_checks';
 
 let server: TestFeedServer;
 let App: typeof import('../main').App;
@@ -248,6 +249,7 @@ describe('notices and ads on the screens', () => {
   });
 
   test('the tip shows when an event is opened, never when it is closed, until it is acknowledged', async () => {
+    const noticeChecksDone = followNoticeChecks();
     await AsyncStorage.setItem('introSeen', 'true');
     server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
     await openOrg('UFC');
@@ -260,7 +262,7 @@ describe('notices and ads on the screens', () => {
     expect(isHiddenFromAccessibility(header)).toBe(false);
     fireEvent.press(header);
     fireEvent.press(header);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await noticeChecksDone();
     expect(screen.queryByText('Tip')).toBeNull();
   });
 });

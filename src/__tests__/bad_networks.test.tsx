@@ -161,6 +161,8 @@ describe('a misbehaving feed server', () => {
       expect(fetchCalls).toHaveBeenCalledWith('ufc');
       expect(Object.keys(routes).reduce((sum, path) => sum + server.hits(path) - before[path], 0)).toBe(requests);
 
+      // The recovery runs under the app's own time limit: the short one was for the stalling server.
+      timeLimitMs = undefined;
       server.set('/ufc.json', serve(goodFeed));
       const again = server.hits('/ufc.json');
       await goBack();

@@ -205,17 +205,18 @@ describe('fetchJson', () => {
         response.writeHead(200, { ...json, 'content-length': '5000' });
         response.write(feedBody().slice(0, 40), () => request.socket.destroy());
       });
-      await expect(fetchJson('ufc', { baseUrl: base })).rejects.toThrow();
+      // The transport's failure (fetch's TypeError, from Node's realm), not the decoder's on a cut
+      // body taken whole.
+      await expect(fetchJson('ufc', { baseUrl: base })).rejects.toMatchObject({ name: 'TypeError' });
     });
 
     test('fails when nothing listens', async () => {
-      const idle = createServer();
-      idle.listen(0, '127.0.0.1');
-      await once(idle, 'listening');
-      const { port } = idle.address() as AddressInfo;
-      idle.close();
-      await once(idle, 'close');
-      await expect(fetchJson('ufc', { baseUrl: `http://127.0.0.1:${port}` })).rejects.toThrow();
+      // A privileged port, which no test server is given (they take ephemeral ones) and fetch
+      // does not block.
+      await expect(fetchJson('ufc', { baseUrl: 'http://127.0.0.1:2' })).rejects.toMatchObject({
+        name: 'TypeError',
+        cause: expect.objectContaining({ code: 'ECONNREFUSED' }),
+      });
     });
 
     test.each([

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
@@ -153,6 +153,25 @@ describe('notice dialogs', () => {
     for (const title of [introTitle, tipTitle]) {
       expect(dialogNamed(title).map((dialog) => dialog.props['aria-modal'])).toEqual([true]);
     }
+  });
+
+  test('each takes the screen reader to its "Got It" as it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderApp();
+    await settled(() => showIntroMessage(shown));
+    await nextFrame();
+    await settled(() => showOddsFormatMessage(shown));
+    await nextFrame();
+    // What each focus event was sent to: a button holding "Got It", a new one each time.
+    const targets = focus.mock.calls.map(([target, kind]) => {
+      const [node] = screen.UNSAFE_root.findAll((candidate) => candidate.instance === target);
+      return { kind, node, label: node?.findAll((text) => text.props.children === 'Got It').length > 0 };
+    });
+    expect(targets.map(({ kind, label }) => [kind, label])).toEqual([
+      ['focus', true],
+      ['focus', true],
+    ]);
+    expect(targets[0].node).not.toBe(targets[1].node);
   });
 
   test('stack: each "Got It" closes the top one and starts its own write', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -9,6 +9,7 @@ import { forgetPreferencesForTesting } from '../platform/preferences';
 import { preferenceKeys } from '../util/preference_keys';
 import { goBack, screenOutcome, startAppWithServer, tapUfc } from './support/app_driver';
 import { feedJson, type TestFeedServer } from './support/feed_server';
+import { followNoticeChecks } from './support/notice_checks';
 
 let server: TestFeedServer;
 let App: ComponentType;
@@ -51,8 +52,12 @@ afterEach(() => {
 const introTitle = 'Just so you know...';
 const tipTitle = 'Tip';
 
-// Past the frame after which a due notice would have opened, and past any pending storage work.
-const pastNextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// Past the frame after which a due notice would have opened, its check and the storage work it
+// started done (the store's failures reported by then: the stand-in store settles at once).
+let pastNextFrame: () => Promise<void>;
+beforeEach(() => {
+  pastNextFrame = followNoticeChecks();
+});
 
 // The store's methods are the mock module's own jest.fn()s, which a spy would change for good: they
 // are swapped whole instead, and put back after each test.

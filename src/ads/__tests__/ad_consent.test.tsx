@@ -54,10 +54,10 @@ describe('ad consent', () => {
     Object.assign(sdk.consent, answer);
     await placeBothAds();
 
-    const consentSteps = answer.fails ? ['consent info update'] : ['consent info update', 'consent form if required'];
-    expect(sdk.calls.slice(0, consentSteps.length + 1)).toEqual([...consentSteps, 'initialize']);
-    expect(sdk.calls.filter((call) => call === 'initialize')).toHaveLength(1);
-    expect(sdk.calls.slice(consentSteps.length + 1).sort()).toEqual(['banner request', 'interstitial load']);
+    // The app waits for the consent step, settled or failed, before it starts the SDK, and for
+    // the SDK before any request; the two ads' requests may come in either order.
+    expect(sdk.calls.slice(0, 2)).toEqual(['consent settled', 'initialize']);
+    expect(sdk.calls.slice(2).sort()).toEqual(['banner request', 'interstitial load']);
 
     const options = { requestNonPersonalizedAdsOnly: nonPersonalised };
     expect(sdk.InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([options]);

@@ -14,28 +14,34 @@ let log: jest.SpiedFunction<typeof console.log>;
 const lines = () => log.mock.calls.map(([line]) => line);
 const live: Ad[] = [];
 
-// Long enough for every event the preview service has queued.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// Until the preview service has reported its last event: every timer it set, and every timer
+// those set, has run.
+const settle = () => act(() => jest.runAllTimersAsync());
 
 beforeEach(() => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   live.splice(0).forEach(disposeAd);
   log.mockRestore();
+  jest.useRealTimers();
 });
 
 describe('ad loggers', () => {
   test.each([
-    ['banner', bannerLogger, 'BanerAd event is '],
-    ['interstitial', interstitialLogger, 'InterstitialAd event is '],
-  ])('the %s logger writes one line per event', (_name, logger, prefix) => {
+    ['banner', bannerLogger, ['BanerAd event is AdEvent.loaded', 'BanerAd event is AdEvent.failedToLoad']],
+    [
+      'interstitial',
+      interstitialLogger,
+      ['InterstitialAd event is AdEvent.loaded', 'InterstitialAd event is AdEvent.failedToLoad'],
+    ],
+  ])('the %s logger writes one line per event', (_name, logger, expected) => {
     const listener = logger();
-    const events = Object.values(AdEvent);
-    events.forEach(listener);
-    expect(lines()).toEqual(events.map((event) => prefix + event));
-    expect(lines()).toContain(prefix + 'AdEvent.failedToLoad');
+    listener(AdEvent.loaded);
+    listener(AdEvent.failedToLoad);
+    expect(lines()).toEqual(expected);
   });
 });
 

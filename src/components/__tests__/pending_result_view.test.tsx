@@ -36,21 +36,38 @@ describe('PendingResultView', () => {
     expect(screen.getByText('fresh')).toBeTruthy();
   });
 
-  test('drops the outcome of a request that a newer one replaced', async () => {
+  test.each([
+    ['succeeds', (older: ReturnType<typeof deferred<string>>) => older.resolve('older')],
+    ['fails', (older: ReturnType<typeof deferred<string>>) => older.reject(new Error('down'))],
+  ])('drops the outcome of a replaced request that %s late', async (_name, settleOlder) => {
     const older = deferred<string>();
     const newer = deferred<string>();
     const { rerender } = render(<PendingResultView request={older.promise}>{show}</PendingResultView>);
     rerender(<PendingResultView request={newer.promise}>{show}</PendingResultView>);
     await act(async () => newer.resolve('newer'));
-    await act(async () => older.resolve('older'));
+    await act(async () => settleOlder(older));
     expect(screen.getByText('newer')).toBeTruthy();
   });
 
-  test('an outcome after the view is gone changes nothing and reports nothing', async () => {
+  test('an outcome after the view is gone builds nothing and reports nothing', async () => {
     const request = deferred<string>();
-    const { unmount } = render(<PendingResultView request={request.promise}>{show}</PendingResultView>);
-    unmount();
-    await act(async () => request.reject(new Error('late')));
+    const build = jest.fn(show);
+    const errors = jest.spyOn(console, 'error');
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { unmount } = render(<PendingResultView request={request.promise}>{build}</PendingResultView>);
+      unmount();
+      build.mockClear();
+      await act(async () => request.reject(new Error('late')));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(build).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      errors.mockRestore();
+    }
   });
 });
 

@@ -86,9 +86,15 @@ describe('parseStrictJson', () => {
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: 1n });
     expect(value.x).toBe(1.5);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    const plain: { __proto__?: unknown } = {};
-    plain.__proto__ = Array.prototype;
-    expect(Array.isArray(plain) || plain instanceof Array).toBe(true);
+  });
+
+  // The literal parse, which 7.0 calls for, swaps Object.prototype's "__proto__" accessor for
+  // the length of the call.
+  test('leaves the "__proto__" accessor as it found it', () => {
+    const accessor = Object.getOwnPropertyDescriptor(Object.prototype, '__proto__');
+    const value = parseStrictJson('{"__proto__":[7.0]}') as Record<string, unknown>;
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual([7]);
+    expect(Object.getOwnPropertyDescriptor(Object.prototype, '__proto__')).toEqual(accessor);
   });
 
   // Literals are drawn in every written form, so both the JSON.parse road and the literal road run.

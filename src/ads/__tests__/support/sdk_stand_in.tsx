@@ -85,18 +85,19 @@ export function createSdkStandIn() {
 
   const AdsConsent = {
     async requestInfoUpdate() {
-      calls.push('consent info update');
       if (consent.fails) throw new Error('consent service unreachable');
       return info();
     },
-    async loadAndShowConsentFormIfRequired() {
-      calls.push('consent form if required');
-      return info();
-    },
-    // src/AdsConsent.ts:89-92: the info update, then the form where it is required.
+    loadAndShowConsentFormIfRequired: async () => info(),
+    // src/AdsConsent.ts:89-92: the info update, then the form where it is required. Noted when it
+    // settles, which is what the app can wait for.
     async gatherConsent() {
-      await this.requestInfoUpdate();
-      return this.loadAndShowConsentFormIfRequired();
+      try {
+        await this.requestInfoUpdate();
+        return await this.loadAndShowConsentFormIfRequired();
+      } finally {
+        calls.push('consent settled');
+      }
     },
     getConsentInfo: async () => info(),
     // The form shows the choices held and stores the new ones (src/AdsConsent.ts:77).
