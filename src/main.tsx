@@ -50,7 +50,8 @@ const faqScreen = lazyScreen(
 function preloadPages(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const page of [orgScreen, faqScreen]) void page.preload();
+      // A page whose code fails to come is its visit's to show, and the visit downloads again.
+      for (const page of [orgScreen, faqScreen]) page.preload().catch(() => {});
     }, 0),
   );
 }

@@ -2,11 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
-  /**
-   * Starts loading the screen's code ahead of a visit; the first call loads, later ones share it.
-   * Never fails: a failed download is the visit's to show, and the visit tries again.
-   */
-  preload: () => Promise<void>;
+  /** Starts loading the screen's code; the first call loads, later ones share it. */
+  preload: () => Promise<unknown>;
 }
 
 // A screen whose code comes in its own chunk (on the web), loaded by `load` on first use or by
@@ -19,7 +16,7 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  const loadOnce = () =>
+  const preload = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
@@ -27,11 +24,6 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const preload = () =>
-    loadOnce().then(
-      () => {},
-      () => {},
-    );
 
   function Screen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
@@ -39,7 +31,7 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (Loaded) return;
       let mounted = true;
-      loadOnce().then(
+      preload().then(
         (component) => mounted && setLoaded(() => component),
         () => mounted && setFailed(true),
       );

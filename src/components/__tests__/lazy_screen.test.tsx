@@ -24,19 +24,6 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a preload whose download fails settles quietly, and the visit downloads again', async () => {
-    const load = jest
-      .fn<() => Promise<typeof Page>>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue(Page);
-    const { Screen, preload } = lazyScreen(load, Unavailable);
-    await expect(preload()).resolves.toBeUndefined();
-
-    render(<Screen name="ufc" />);
-    expect(await screen.findByText('page ufc')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
   test('a preloaded page renders at once, its code downloaded once', async () => {
     const load = jest.fn<() => Promise<typeof Page>>().mockResolvedValue(Page);
     const { Screen, preload } = lazyScreen(load, Unavailable);
