@@ -44,7 +44,11 @@ firefoxTest.describe('the main road in Firefox', () => {
       await gone(page, byText("It's AI baby, no humans are involved..."));
       const { ufc, bellator } = await assertTilesFit(page, viewport);
       if (viewport.width < viewport.height) {
-        assert.ok(bellator.y >= ufc.y + ufc.height - 1, 'BELLATOR not below UFC on a phone');
+        assert.ok(bellator.y >= ufc.y + ufc.height - 1, 'BELLATOR not below UFC in portrait');
+      } else {
+        // Beside Firefox's scrollbar, which takes space on Linux.
+        assert.ok(Math.abs(ufc.y - bellator.y) < 1, 'the tiles not on one row in landscape');
+        assert.ok(bellator.x >= ufc.x + ufc.width - 1, 'BELLATOR not right of UFC in landscape');
       }
 
       await tap(page, byRole('button', 'UFC'));
