@@ -56,15 +56,24 @@ async function holdFeed(page) {
 
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 
+/**
+ * A phone on the UFC screen with its list, the feed's answers held from the first on.
+ * @param {import('./support').OpenApp} openApp
+ */
+async function ufcListed(openApp) {
+  const page = await openApp(viewports['portrait phone'], '/', { seen: true });
+  const feed = await holdFeed(page);
+  await page.getByRole('button', { name: 'UFC', exact: true }).click();
+  await feed.arrived(1);
+  await feed.release(0);
+  await closeInterstitial(page);
+  await page.getByRole('button', { name: firstEvent }).waitFor();
+  return { page, feed };
+}
+
 test.describe('pull to refresh', () => {
   test('a pull on the list asks once more; the list stays until the answer replaces it', async ({ openApp }) => {
-    const page = await openApp(viewports['portrait phone'], '/', { seen: true });
-    const feed = await holdFeed(page);
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
-    await feed.arrived(1);
-    await feed.release(0);
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: firstEvent }).waitFor();
+    const { page, feed } = await ufcListed(openApp);
 
     await pullDown(page, 195, 150, 150);
     await feed.arrived(2);
@@ -87,13 +96,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('a pull that stops short asks nothing', async ({ openApp }) => {
-    const page = await openApp(viewports['portrait phone'], '/', { seen: true });
-    const feed = await holdFeed(page);
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
-    await feed.arrived(1);
-    await feed.release(0);
-    await closeInterstitial(page);
-    await page.getByRole('button', { name: firstEvent }).waitFor();
+    const { page, feed } = await ufcListed(openApp);
     await pullDown(page, 195, 150, 30);
     await page.getByRole('button', { name: firstEvent }).click();
     await page.getByRole('button', { name: /^Kasimir Varga: / }).waitFor();

@@ -83,7 +83,7 @@ function setFeed(feedPath, { status = 200, contentType = 'application/json; char
 
 /**
  * Makes the feed service answer `feedPath` with a file of e2e/fixtures or a sample feed, e.g.
- * "brokenrow.json", compressed with `contentEncoding` and sent in chunks as `delivery` says.
+ * "brokenrow.json", sent as `delivery` says: compressed, in chunks, cut short.
  * @param {string} feedPath
  * @param {string} fixture
  * @param {import('../feed-service/server').Delivery} [delivery]

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { preferenceKeys } from '../../util/preference_keys';
 import type { ConsentAnswer, SdkStandIn } from './support/sdk_stand_in';
@@ -67,6 +67,12 @@ describe('ad consent', () => {
 
 describe('privacy options', () => {
   const consented: ConsentAnswer = { status: 'OBTAINED', gdprApplies: true, selectPersonalisedAds: true };
+
+  // The whole app, loaded once ahead: on a cold cache its first load transforms every module,
+  // which would eat the first case's time. Each case then loads its own fresh copy.
+  beforeAll(() => {
+    jest.isolateModules(() => jest.requireActual('../../main'));
+  }, 120_000);
 
   // The home page of a run whose consent step gave `answer`, both notices acknowledged.
   async function homePage(answer: ConsentAnswer) {
