@@ -45,16 +45,19 @@ describe('checkPages', () => {
   });
 
   test.each([
-    ['a page not rendered', { 'ufc.html': notRendered }, ['ufc.html could not be rendered at build time']],
-    ['a missing page', { 'faq.html': undefined }, ['faq.html is missing']],
+    ['a page not rendered', ['ufc.html'], [], ['ufc.html could not be rendered at build time']],
+    ['a missing page', [], ['faq.html'], ['faq.html is missing']],
     [
       'both',
-      { 'index.html': notRendered, 'bellator.html': undefined },
+      ['index.html'],
+      ['bellator.html'],
       ['bellator.html is missing', 'index.html could not be rendered at build time'],
     ],
-  ])('%s stops the build, naming each page', (_, changes, problems) => {
-    const pages = { ...allRendered(), ...changes };
-    const dir = exported(Object.fromEntries(Object.entries(pages).filter((entry) => entry[1] !== undefined)));
+  ])('%s stops the build, naming each page', (_, broken, missing, problems) => {
+    const pages = requiredPages
+      .filter((page) => !missing.includes(page))
+      .map((page) => [page, broken.includes(page) ? notRendered : rendered]);
+    const dir = exported(Object.fromEntries(pages));
     expect(() => checkPages(dir)).toThrow(
       expect.objectContaining({ message: expect.stringMatching(problems.map((p) => `- ${p}`).join('[^]*')) }),
     );
