@@ -21,6 +21,10 @@ module.exports = {
   // Suites render against real local servers; on a loaded machine a render and a download or two
   // can pass jest's 5 s default.
   testTimeout: 20_000,
+  // A worker that has rendered the app through many suites holds most of a gigabyte of heap, and
+  // tearing that down at the end of the run outlasts the half second jest-worker waits before it
+  // kills the worker; a fresh worker after such a suite ends small and quick.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
     {
