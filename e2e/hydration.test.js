@@ -15,6 +15,8 @@ const paths = ['/', '/ufc', '/bellator', '/faq', '/pride'];
 const hydrationReport = /tree hydrated but|hydration failed|did(n't| not) match/i;
 
 test.describe('hydration in the development build', () => {
+  // The development build is unminified and checks as it renders: a page takes several times longer.
+  test.describe.configure({ timeout: 120_000 });
   /** @type {import('node:http').Server} */
   let server;
   let url = '';
