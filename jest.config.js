@@ -18,9 +18,9 @@ const shared = {
 // platform branch that breaks on either phone fails a test. Logic suites behave alike on both,
 // but for the Android-only ones (*.test.android.ts).
 module.exports = {
-  // Suites render against real local servers; on a loaded machine a render and a download or two
-  // can pass jest's 5 s default.
-  testTimeout: 20_000,
+  // Suites render against real local servers, and a file's first render loads the whole app through
+  // its routes: on a cold transform cache and a loaded machine that alone has taken over 20 s.
+  testTimeout: 60_000,
   // A worker that has rendered the app through many suites holds most of a gigabyte of heap, and
   // tearing that down at the end of the run outlasts the half second jest-worker waits before it
   // kills the worker; a fresh worker after such a suite ends small and quick.
