@@ -1,3 +1,3 @@
-import { main } from './src/main';
+import { appStart } from './src/platform/app_start';
 
-main();
+appStart();

@@ -171,6 +171,33 @@ test.describe('pages opened by their address', () => {
     });
   }
 
+  test('a tap on the page before its script has run is carried out once the app has started', async ({ browser }) => {
+    const { context, errors, newPage } = await watchedContext(browser, viewports['portrait phone'], {
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await newPage();
+      /** @type {() => void} */
+      let release = () => {};
+      const held = new Promise((resolve) => (release = () => resolve(undefined)));
+      await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl());
+      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      release();
+      await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
+      await closeInterstitial(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('offline, each page opened by its address comes from the service worker and hydrates in place', async ({
     browser,
   }) => {
