@@ -184,7 +184,8 @@ test.describe('pages opened by their address', () => {
         await held;
         await route.continue();
       });
-      await page.goto(appUrl());
+      // The page's load waits for its script.
+      await page.goto(appUrl(), { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'UFC', exact: true }).click();
       release();
       await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();

@@ -10,11 +10,19 @@ const { boxOf, closeInterstitial, settle, test } = require('./support');
 /** @typedef {import('./support').Page} Page */
 
 const widths = [320, 390, 1600];
+// The app has started once the home page, below every page, has placed its banner.
+const started = (/** @type {Page} */ page) => page.getByRole('button', { name: 'Test banner ad' }).waitFor();
 const pages = [
-  { path: '/', ready: (/** @type {Page} */ page) => page.getByRole('button', { name: 'Test banner ad' }).waitFor() },
+  { path: '/', ready: started },
   { path: '/ufc', ready: closeInterstitial },
   { path: '/bellator', ready: closeInterstitial },
-  { path: '/faq', ready: (/** @type {Page} */ page) => page.getByRole('heading', { name: faqTitle }).waitFor() },
+  {
+    path: '/faq',
+    ready: async (/** @type {Page} */ page) => {
+      await started(page);
+      await page.getByRole('heading', { name: faqTitle }).waitFor();
+    },
+  },
 ];
 const strip = 24;
 
@@ -82,6 +90,7 @@ test.describe('the side menu', () => {
 
     test(`${width} px wide, open: the menu casts its shadow over the page`, async ({ openApp }) => {
       const page = await openApp(viewport, '/', { seen: true });
+      await started(page);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await panelsAtRest(page);
       const panel = await boxOf(page.getByRole('navigation'));

@@ -8,6 +8,7 @@ import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } f
 import { privacyPolicyUrl } from './config';
 import { AdHost } from './ads/ad_service';
 import { DocumentTitle } from './platform/document_title';
+import { giveEarlyClick } from './platform/early_click';
 import { GestureRoot } from './platform/gesture_root';
 import { LogoImage } from './platform/logo_image';
 import { afterPageScripts } from './platform/page_scripts';
@@ -69,6 +70,10 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 
 /** The root layout: the providers around the navigation stack, then the notices and the ads over every page. */
 export function AppLayout() {
+  // After every effect of the first render, the navigation's own among them.
+  useEffect(() => {
+    setTimeout(giveEarlyClick, 0);
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <DocumentTitle title={appTitle} />

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { unmeasuredGridCss } from './components/orientation_grid';
+import { earlyClickScript } from './platform/early_click';
 
 // The HTML document around every page of the web build, rendered at build time only.
 export function PageDocument({ children }: PropsWithChildren) {
@@ -13,6 +14,7 @@ export function PageDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style>{unmeasuredGridCss}</style>
+        <script dangerouslySetInnerHTML={{ __html: earlyClickScript }} />
       </head>
       <body>{children}</body>
     </html>

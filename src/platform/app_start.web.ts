@@ -1,6 +1,5 @@
 import { evaluationOrder } from '../util/module_order';
 import { type DependencyMaps } from '../util/module_order';
-import { keepEarlyClick } from './early_click';
 
 declare global {
   // Kept by the bundle's module-graph polyfill (metro.config.js).
@@ -14,14 +13,9 @@ const sliceMs = 4;
 /** Evaluates the app's modules a few at a time, each slice its own task, then starts the app. */
 export function appStart(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const main = () => (require('../main') as typeof import('../main')).main();
+  const start = () => (require('../main') as typeof import('../main')).main();
   const graph = globalThis.__moduleGraph;
-  if (graph?.entry === undefined) return main();
-  const giveEarlyClick = keepEarlyClick();
-  const start = () => {
-    main();
-    giveEarlyClick();
-  };
+  if (graph?.entry === undefined) return start();
   const order = evaluationOrder(graph.dependencies, graph.entry);
   const channel = new MessageChannel();
   let next = 0;

@@ -1,14 +1,39 @@
-// On the web, until the app has started, the page's HTML has no handlers: a tap on it would be
-// lost. The last one (outside links, which the browser follows itself) is kept, and given again once
-// the app has started, when React hydrates what was tapped at once and hands it the click.
-export function keepEarlyClick(): () => void {
-  let target: HTMLElement | null = null;
-  const keep = (event: MouseEvent) => {
-    if (event.target instanceof HTMLElement && !event.target.closest('a[href]')) target = event.target;
+// The page's HTML shows before its script has run, and has no handlers until the app has started: a
+// tap on it would be lost. A script in the page's head keeps the last one (outside links, which the
+// browser follows itself); the app gives it again once its first render is in place.
+
+interface EarlyClick {
+  target: HTMLElement | null;
+  keep: (event: MouseEvent) => void;
+}
+
+declare global {
+  interface Window {
+    earlyClick?: EarlyClick;
+  }
+}
+
+// Its text goes into the HTML: it may use nothing but the browser's own names.
+function keepEarlyClicks(): void {
+  const early: EarlyClick = {
+    target: null,
+    keep: (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest('a[href]')) early.target = target;
+    },
   };
-  document.addEventListener('click', keep, true);
-  return () => {
-    document.removeEventListener('click', keep, true);
-    if (target?.isConnected) target.click();
-  };
+  window.earlyClick = early;
+  document.addEventListener('click', early.keep, true);
+}
+
+/** The head's script that keeps the taps made before the app has started. */
+export const earlyClickScript = `(${keepEarlyClicks.toString()})()`;
+
+/** Stops keeping taps, and gives the app the last one kept, if what was tapped is still there. */
+export function giveEarlyClick(): void {
+  const early = window.earlyClick;
+  if (!early) return;
+  document.removeEventListener('click', early.keep, true);
+  delete window.earlyClick;
+  if (early.target?.isConnected) early.target.click();
 }

@@ -1,0 +1,2 @@
+// Phones have no page before the app.
+export function giveEarlyClick(): void {}
