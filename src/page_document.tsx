@@ -14,7 +14,7 @@ export function PageDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style>{unmeasuredGridCss}</style>
-        <script dangerouslySetInnerHTML={{ __html: earlyClickScript }} />
+        <script>{earlyClickScript}</script>
       </head>
       <body>{children}</body>
     </html>
