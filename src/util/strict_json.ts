@@ -1,5 +1,6 @@
 import { parse } from 'json-custom-numbers';
 
+import { decodeLatin1 } from './charset';
 import { scanNumberMarks } from './number_marks';
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
@@ -108,8 +109,7 @@ function bodyMarkNeedsLiterals(body: Uint8Array, offset: number): boolean {
   let end = offset + 1;
   while (end < body.length && isDigit(body[end])) end++;
   const first = Math.max(0, start - 1);
-  const number = String.fromCharCode.apply(null, body.subarray(first, end + 1) as unknown as number[]);
-  return isIntegralFraction(number, offset - first);
+  return isIntegralFraction(decodeLatin1(body.subarray(first, end + 1)), offset - first);
 }
 
 // A minus that starts a value, followed by a point or by a zero and another digit. Dates'
