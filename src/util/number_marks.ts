@@ -1,7 +1,6 @@
 // The places in a JSON body's bytes where a number may have been written with an exponent or as an
-// integral fraction: each digit followed by "e" or "E", and each digit followed by a point unless
-// the number has one digit before the point and decimals that start with a digit from 1 to 8 or
-// with two different digits (see `isUsualFraction`). The text scan stops at every "e" of every
+// integral fraction: each digit followed by "e" or "E", and each digit followed by a point but the
+// points of the usual fraction (see `isUsualFraction`). The text scan stops at every "e" of every
 // word; this reads 16 bytes a step with WebAssembly SIMD. In UTF-8, US-ASCII and ISO-8859-1 the
 // ASCII bytes are the text's ASCII characters and no other byte is a digit, a point or an "e",
 // so these are the places of the decoded text too.
@@ -79,12 +78,24 @@ const sub = [0xfd, 0x71];
 // Locals: the two parameters, the step's address, five byte vectors around the step, the marks
 // found, and the constants.
 const [from, to, at, before2, before, here, after, after2, isPoint, marks] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-const constants = { zero: 10, ten: 11, one: 12, eight: 13, caseBit: 14, lowerE: 15, point: 16 };
+const constants = {
+  zero: 10,
+  ten: 11,
+  one: 12,
+  eight: 13,
+  nine: 14,
+  digitNine: 15,
+  caseBit: 16,
+  lowerE: 17,
+  point: 18,
+};
 const byteOf: Record<keyof typeof constants, number> = {
   zero: 0x30,
   ten: 10,
   one: 0x31,
   eight: 8,
+  nine: 9,
+  digitNine: 0x39,
   caseBit: 0x20,
   lowerE: 0x65,
   point: 0x2e,
@@ -113,11 +124,12 @@ const scanBody = [
   ...[...get(here), ...c('point'), ...eq, ...tee(isPoint), ...letterE(here), ...or, ...digit(before), ...and],
   ...[...anyTrue, ...ifThen],
   ...[...loadAround(before2, 0), ...loadAround(after, 3), ...loadAround(after2, 4)],
-  // Points but those of the usual fraction: no digit two before, and a first decimal from 1 to 8
-  // or two different decimals.
+  // Points but those of the usual fraction: no digit two before, and decimals that start with a
+  // digit from 1 to 8, with a 9 and no second 9, or with a 0 and a digit from 1 to 9.
   ...get(isPoint),
   ...[...get(after), ...c('one'), ...sub, ...c('eight'), ...ltU],
-  ...[...digit(after), ...digit(after2), ...and, ...get(after), ...get(after2), ...ne, ...and, ...or],
+  ...[...get(after), ...c('digitNine'), ...eq, ...get(after2), ...c('digitNine'), ...ne, ...and, ...or],
+  ...[...get(after), ...c('zero'), ...eq, ...get(after2), ...c('one'), ...sub, ...c('nine'), ...ltU, ...and, ...or],
   ...[...digit(before2), ...andNot, ...andNot, ...set(isPoint)],
   ...[...letterE(here), ...get(isPoint), ...or, ...digit(before), ...and, ...tee(marks)],
   // The first marked byte, if it lies before `to`; else none is left.

@@ -92,12 +92,14 @@ function hasMarkNeedingLiterals(text: string, loose: boolean): boolean {
   return false;
 }
 
-// The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8
-// or with two different digits. With no exponent, such a number is no integer (see
-// isIntegralFraction).
+// The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8,
+// with a 9 not followed by another, or with a 0 followed by a digit from 1 to 9. With no exponent,
+// such a number is no integer (see isIntegralFraction).
 function isUsualFraction(twoBefore: number, decimal: number, nextDecimal: number): boolean {
   if (isDigit(twoBefore)) return false;
-  return (decimal > 0x30 && decimal < 0x39) || (isDigit(decimal) && isDigit(nextDecimal) && decimal !== nextDecimal);
+  if (decimal === 0x30) return nextDecimal > 0x30 && nextDecimal <= 0x39;
+  if (decimal === 0x39) return nextDecimal !== 0x39;
+  return isDigit(decimal);
 }
 
 // A place of the body: an exponent needs the literals, a point if its number is integral. The

@@ -18,7 +18,10 @@ function definedMarks(bytes: Uint8Array): number[] {
     if (bytes[i] === 0x65 || bytes[i] === 0x45) marks.push(i);
     if (bytes[i] !== 0x2e) continue;
     const [first, second] = [bytes[i + 1], bytes[i + 2]];
-    const decimalsUsual = (first >= 0x31 && first <= 0x38) || (digit(i + 1) && digit(i + 2) && first !== second);
+    const decimalsUsual =
+      (first >= 0x31 && first <= 0x38) ||
+      (first === 0x39 && second !== 0x39) ||
+      (first === 0x30 && second >= 0x31 && second <= 0x39);
     if (digit(i - 2) || !decimalsUsual) marks.push(i);
   }
   return marks;
@@ -47,7 +50,7 @@ describe('scanNumberMarks', () => {
     );
   });
 
-  test.each([['1e5'], ['5E0'], ['1.5'], ['1.05'], ['1.55'], ['1.0'], ['12.5'], ['1.'], ['é1.5é']])(
+  test.each([['1e5'], ['5E0'], ['1.5'], ['1.05'], ['1.0'], ['1.00'], ['1.9'], ['1.99'], ['12.5'], ['1.'], ['é1.5é']])(
     'finds the places of %s with the edge at each of its bytes',
     (text) => {
       for (let cut = 0; cut <= encode(text).length; cut++) {
