@@ -54,12 +54,17 @@ function codeOf<M, K extends keyof M>(module: MetroImport<M>, name: K): M[K] | P
   return now == null || now instanceof Promise ? module.then((loaded) => loaded[name]) : now[name];
 }
 
-// Once the tiles are drawn, so that the first view's own downloads go first.
+// Once the tiles are drawn, so that the first view's own downloads go first; then the event list
+// runs once offscreen, so that a tap's list draws sooner.
 function preloadPages(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       // A page whose code fails to come is its visit's to show, and the visit downloads again.
       for (const page of [orgScreen, faqScreen]) page.preload().catch(() => {});
+      import('./org_screen').then(
+        ({ warmUpEventList }) => warmUpEventList(),
+        () => {},
+      );
     }, 0),
   );
 }

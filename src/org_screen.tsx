@@ -1,6 +1,7 @@
 import { memo, useEffect, useReducer, useState, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FightItem } from './fight_item';
 import { eventHeaderLine, primaryBlue } from './util/colors';
@@ -9,14 +10,16 @@ import { BuildErrorBoundary } from './components/error_boundary';
 import { eventHeaderText } from './util/event_header';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './components/expandable_row';
 import { fetchJson } from './feed_fetch';
+import { decodeFeed } from './util/feed_decode';
 import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_placements';
 import { BannerRoom } from './ads/banner_room';
 import { showOddsFormatMessage } from './notices';
 import type { IsShown } from './components/page_shown';
-import { PendingResultView } from './components/pending_result_view';
+import { PendingResultView, type Outcome } from './components/pending_result_view';
 import { ProgressIndicator } from './platform/progress_indicator';
 import { isStaticRender } from './platform/static_render';
 import { refreshControl } from './platform/refresh_control';
+import { warmUp } from './platform/warm_up';
 import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
@@ -27,6 +30,9 @@ export { fetchJson };
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   const [pageStorage] = useState<PageStorage>(() => new WeakMap());
   const [interstitial] = useState(createInterstitial);
+  useEffect(() => {
+    warmedUp = true;
+  }, []);
   useEffect(() => {
     startInterstitial(interstitial);
     return () => disposeAd(interstitial);
@@ -42,19 +48,55 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
       <PageStorageContext.Provider value={pageStorage}>
         <View style={styles.body}>
           <PendingResultView request={request}>
-            {(outcome, listContext) => {
-              // The toolkit's control is the only progress shown while a newer request runs.
-              const refresh = refreshControl({ refreshing: outcome.pending, onRefresh: rebuild });
-              if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} refresh={refresh} />;
-              if (outcome.failed) return <Message text="Oops!" refresh={refresh} />;
-              return <ProgressIndicator size={40} accessibilityLabel="Loading" />;
-            }}
+            {(outcome, listContext) => outcomeView(outcome, listContext, rebuild)}
           </PendingResultView>
         </View>
       </PageStorageContext.Provider>
     </View>
   );
 });
+
+// What the body shows of the latest request's outcome.
+function outcomeView(outcome: Outcome<ResponseV1>, listContext: IsShown, rebuild: () => void): ReactElement {
+  // The toolkit's control is the only progress shown while a newer request runs.
+  const refresh = refreshControl({ refreshing: outcome.pending, onRefresh: rebuild });
+  if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} refresh={refresh} />;
+  if (outcome.failed) return <Message text="Oops!" refresh={refresh} />;
+  return <ProgressIndicator size={40} accessibilityLabel="Loading" />;
+}
+
+// A feed of one event, of the shape the service sends.
+const sampleFeed =
+  '{"org":"UFC","created_date":"2026-12-19T06:00:00Z","events":[{"event":"Sample","fights":[{"fighter_a_name":"A",' +
+  '"fighter_b_name":"B","fighter_a_id":1,"fighter_b_id":2,"prediction":0,' +
+  '"probability":{"type":1,"values":[0.57,0.43]},"date":"2027-01-16T03:00:00Z"}]}]}';
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// Set by the first screen built: its own feed then runs the list's code, and a warm-up would only
+// compete with it.
+let warmedUp = false;
+
+/**
+ * Decodes a feed of one event and lists it offscreen, once, so that a visit's list draws without
+ * compiling its code first; the home page calls it while it idles.
+ */
+export function warmUpEventList(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  warmUp(() => {
+    const data = decodeFeed(new TextEncoder().encode(sampleFeed), 'application/json');
+    return (
+      <SafeAreaInsetsContext.Provider value={noInsets}>
+        {outcomeView(
+          { data, failed: false, pending: false },
+          () => false,
+          () => {},
+        )}
+      </SafeAreaInsetsContext.Provider>
+    );
+  });
+}
 
 const awaitingTheBrowser = new Promise<ResponseV1>(() => {});
 

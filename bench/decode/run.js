@@ -79,7 +79,7 @@ for (const megabytes of [1, 10]) {
       `strict UTF-8 + JSON.parse ${floor.toFixed(1)} ms (${rate(floor)}), ratio ${ratio.toFixed(2)}`,
   );
   // The stages of the app's path; each records run gets a fresh tree, as the decoder may convert in place.
-  const parsed = () => parseJsonKinds(text);
+  const parsed = () => parseJsonKinds(text, bytes);
   /** @type {[name: string, ms: number][]} */
   const stages = [
     ['bytes to text', timeMs(() => decodeBody(bytes, contentType))],

@@ -4,13 +4,14 @@ import { parseJsonKinds, parseLiterally } from './strict_json';
 
 // Body bytes and their content-type value to records; throws at the first fault.
 export function decodeFeed(bytes: Uint8Array, contentType: string | null | undefined): ResponseV1 {
-  return decodeFeedText(decodeBody(bytes, contentType));
+  return decodeFeedText(decodeBody(bytes, contentType), bytes);
 }
 
 // Reads the kinds straight off JSON.parse's tree where it can. A feed it cannot judge there, or
 // one that fails, is read again from its literals, so a failure names the value as written.
-export function decodeFeedText(text: string): ResponseV1 {
-  const parsed = parseJsonKinds(text);
+// `body`, the bytes `text` was decoded from, may be scanned instead of the text.
+export function decodeFeedText(text: string, body?: Uint8Array): ResponseV1 {
+  const parsed = parseJsonKinds(text, body);
   if (parsed.integers === 'bigint') return ResponseV1.fromJson(parsed.value);
   try {
     return ResponseV1.fromJson(parsed.value, '', 'whole-number');

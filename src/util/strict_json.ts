@@ -1,5 +1,8 @@
 import { parse } from 'json-custom-numbers';
 
+import { decodeLatin1 } from './charset';
+import { scanNumberMarks } from './number_marks';
+
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 // Parses RFC 8259 text as JSON.parse does (the last of duplicate keys wins, "__proto__" is a
@@ -22,10 +25,11 @@ export type ParsedJson =
 
 // JSON.parse does the work where its doubles are enough to tell the kinds apart, so a reader
 // that looks at a few values need not convert the whole tree; json-custom-numbers, which sees
-// each literal, does the rest.
-export function parseJsonKinds(text: string): ParsedJson {
+// each literal, does the rest. `body`, the bytes `text` was decoded from, may be read instead of
+// the text.
+export function parseJsonKinds(text: string, body?: Uint8Array): ParsedJson {
   const value = parseNative(text);
-  if (typeof value === 'object' && value !== null && !literalsNeeded(text)) {
+  if (typeof value === 'object' && value !== null && !literalsNeeded(text, body)) {
     return { integers: 'whole-number', value };
   }
   return { integers: 'bigint', value: parseLiterally(text) };
@@ -50,19 +54,64 @@ export function parseLiterally(text: string): JsonValue {
 
 // JSON.parse keeps no trace of how a number was written, but its doubles tell the kinds apart
 // unless a literal with a fraction or an exponent has an integer value, or an integer literal
-// lies beyond 2^53. This looks for the first kind, and for the number forms RFC 8259 forbids
-// that Hermes' JSON.parse takes ("1.", "2.e3", "-.5", "-01"), which the literal parse refuses.
+// lies beyond 2^53. This looks for the first kind, and, where JSON.parse takes them, for the
+// number forms RFC 8259 forbids ("1.", "2.e3", "-.5", "-01"), which the literal parse refuses.
 // Look-alikes inside strings only cost time.
-function literalsNeeded(text: string): boolean {
-  if (followsDigit(text, 'e') || followsDigit(text, 'E') || hasLooseSign(text)) return true;
+function literalsNeeded(text: string, body: Uint8Array | undefined): boolean {
+  if (parseTakesLooseNumbers()) return hasLooseSign(text) || hasMarkNeedingLiterals(text, true);
+  const inBody =
+    body === undefined ? undefined : scanNumberMarks(body, (offset) => bodyMarkNeedsLiterals(body, offset));
+  return inBody ?? hasMarkNeedingLiterals(text, false);
+}
+
+let takesLooseNumbers: boolean | undefined;
+
+// Hermes' JSON.parse takes them; V8's and the browsers' refuse them before any scan.
+function parseTakesLooseNumbers(): boolean {
+  takesLooseNumbers ??= ['[1.]', '[-.5]', '[-01]'].some((text) => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  return takesLooseNumbers;
+}
+
+// The text's places of `scanNumberMarks`, looked at one by one; with `loose`, also a point after
+// a digit with no decimal after it.
+function hasMarkNeedingLiterals(text: string, loose: boolean): boolean {
+  if (followsDigit(text, 'e') || followsDigit(text, 'E')) return true;
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
-    // The usual "0.6": at most one digit before the point and a first decimal of 1 to 8.
     const decimal = text.charCodeAt(dot + 1);
-    if (decimal > 0x30 && decimal < 0x39 && !isDigit(text.charCodeAt(dot - 2))) continue;
-    if (!isDigit(decimal) && isDigit(text.charCodeAt(dot - 1))) return true;
+    if (isUsualFraction(text.charCodeAt(dot - 2), decimal, text.charCodeAt(dot + 2))) continue;
+    if (loose && !isDigit(decimal) && isDigit(text.charCodeAt(dot - 1))) return true;
     if (isIntegralFraction(text, dot)) return true;
   }
   return false;
+}
+
+// The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8,
+// with a 9 not followed by another, or with a 0 followed by a digit from 1 to 9. With no exponent,
+// such a number is no integer (see isIntegralFraction).
+function isUsualFraction(twoBefore: number, decimal: number, nextDecimal: number): boolean {
+  if (isDigit(twoBefore)) return false;
+  if (decimal === 0x30) return nextDecimal > 0x30 && nextDecimal <= 0x39;
+  if (decimal === 0x39) return nextDecimal !== 0x39;
+  return isDigit(decimal);
+}
+
+// A place of the body: an exponent needs the literals, a point if its number is integral. The
+// number is read as text with the byte before and after it.
+function bodyMarkNeedsLiterals(body: Uint8Array, offset: number): boolean {
+  if (body[offset] !== 0x2e) return true;
+  let start = offset;
+  while (start > 0 && isDigit(body[start - 1])) start--;
+  let end = offset + 1;
+  while (end < body.length && isDigit(body[end])) end++;
+  const first = Math.max(0, start - 1);
+  return isIntegralFraction(decodeLatin1(body.subarray(first, end + 1)), offset - first);
 }
 
 // A minus that starts a value, followed by a point or by a zero and another digit. Dates'
