@@ -1,5 +1,6 @@
 import { evaluationOrder } from '../util/module_order';
 import { type DependencyMaps } from '../util/module_order';
+import { stopKeepingClicks } from './early_click';
 
 declare global {
   // Kept by the bundle's module-graph polyfill (metro.config.js).
@@ -12,8 +13,11 @@ const sliceMs = 4;
 
 /** Evaluates the app's modules a few at a time, each slice its own task, then starts the app. */
 export function appStart(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const start = () => (require('../main') as typeof import('../main')).main();
+  const start = () => {
+    stopKeepingClicks();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../main') as typeof import('../main')).main();
+  };
   const graph = globalThis.__moduleGraph;
   if (graph?.entry === undefined) return start();
   const order = evaluationOrder(graph.dependencies, graph.entry);

@@ -29,11 +29,17 @@ function keepEarlyClicks(): void {
 /** The head's script that keeps the taps made before the app has started. */
 export const earlyClickScript = `(${keepEarlyClicks.toString()})()`;
 
-/** Stops keeping taps, and gives the app the last one kept, if what was tapped is still there. */
+/** Stops keeping taps: from the moment React hydrates the page, it takes them itself. */
+export function stopKeepingClicks(): void {
+  const early = window.earlyClick;
+  if (early) document.removeEventListener('click', early.keep, true);
+}
+
+/** Gives the app the last tap kept, if what was tapped is still there. */
 export function giveEarlyClick(): void {
   const early = window.earlyClick;
   if (!early) return;
-  document.removeEventListener('click', early.keep, true);
+  stopKeepingClicks();
   delete window.earlyClick;
   if (early.target?.isConnected) early.target.click();
 }
