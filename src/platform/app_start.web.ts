@@ -10,6 +10,8 @@ declare global {
 
 // Slices of this length let the browser paint and answer input between them.
 const sliceMs = 4;
+// Held here while the slices run: a channel that nothing holds may be collected with its next slice.
+const held = new Set<MessageChannel>();
 
 /** Evaluates the app's modules a few at a time, each slice its own task, then starts the app. */
 export function appStart(): void {
@@ -19,9 +21,11 @@ export function appStart(): void {
     (require('../main') as typeof import('../main')).main();
   };
   const graph = globalThis.__moduleGraph;
-  if (graph?.entry === undefined) return start();
+  // The development build is for reading and checking, not for speed: it starts at once.
+  if (__DEV__ || graph?.entry === undefined) return start();
   const order = evaluationOrder(graph.dependencies, graph.entry);
   const channel = new MessageChannel();
+  held.add(channel);
   let next = 0;
   channel.port1.onmessage = () => {
     const sliceEnd = performance.now() + sliceMs;
@@ -35,6 +39,7 @@ export function appStart(): void {
     if (next < order.length) channel.port2.postMessage(null);
     else {
       channel.port1.close();
+      held.delete(channel);
       start();
     }
   };
