@@ -16,7 +16,8 @@ export function parseStrictJson(text: string): JsonValue {
 
 // How a parsed tree holds the integer literals: as bigints, or as the whole numbers among its
 // doubles, every one of which was then written as an integer. Beyond 2^53 a whole number may
-// have lost digits, and a reader that meets one needs the literal parse.
+// have lost digits, and an infinity may have been an integer literal past the doubles' range: a
+// reader that meets one needs the literal parse.
 export type IntegerForm = 'bigint' | 'whole-number';
 
 export type ParsedJson =
@@ -180,7 +181,8 @@ export function safeIntegerToBigint(integer: number): bigint {
 }
 
 // Turns a 'whole-number' tree into the 'bigint' form in place; false when it cannot tell (a
-// whole number beyond 2^53, nesting deeper than the stack, enumerable prototype members).
+// whole number beyond 2^53, an infinity, nesting deeper than the stack, enumerable prototype
+// members).
 export function integersToBigintsInPlace(value: JsonValue): boolean {
   if (typeof value !== 'object' || value === null) return true;
   try {
@@ -218,7 +220,8 @@ function convertMember(
   const members = container as Record<number | string, JsonValue>;
   const item = members[key];
   if (typeof item === 'number') {
-    if (!Number.isInteger(item)) return true;
+    // An infinity may have been an integer literal past the doubles' range.
+    if (!Number.isInteger(item)) return Number.isFinite(item);
     const integer = wholeNumberToBigint(item);
     if (integer === undefined) return false;
     members[key] = integer;
