@@ -86,7 +86,8 @@ function hasMarkNeedingLiterals(text: string, loose: boolean): boolean {
   if (followsDigit(text, 'e') || followsDigit(text, 'E')) return true;
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
     const decimal = text.charCodeAt(dot + 1);
-    if (isUsualFraction(text.charCodeAt(dot - 2), decimal, text.charCodeAt(dot + 2))) continue;
+    const [second, third] = [text.charCodeAt(dot + 2), text.charCodeAt(dot + 3)];
+    if (isUsualFraction(text.charCodeAt(dot - 2), decimal, second, third)) continue;
     if (loose && !isDigit(decimal) && isDigit(text.charCodeAt(dot - 1))) return true;
     if (isIntegralFraction(text, dot)) return true;
   }
@@ -94,13 +95,17 @@ function hasMarkNeedingLiterals(text: string, loose: boolean): boolean {
 }
 
 // The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8,
-// with a 9 not followed by another, or with a 0 followed by a digit from 1 to 9. With no exponent,
-// such a number is no integer (see isIntegralFraction).
-function isUsualFraction(twoBefore: number, decimal: number, nextDecimal: number): boolean {
+// with one or two 9s and then no 9, or with one or two 0s and then a digit from 1 to 9. With no
+// exponent, such a number is no integer (see isIntegralFraction).
+function isUsualFraction(twoBefore: number, first: number, second: number, third: number): boolean {
   if (isDigit(twoBefore)) return false;
-  if (decimal === 0x30) return nextDecimal > 0x30 && nextDecimal <= 0x39;
-  if (decimal === 0x39) return nextDecimal !== 0x39;
-  return isDigit(decimal);
+  if (first === 0x39) return second !== 0x39 || third !== 0x39;
+  if (first === 0x30) return isNonZeroDigit(second) || (second === 0x30 && isNonZeroDigit(third));
+  return isDigit(first);
+}
+
+function isNonZeroDigit(code: number): boolean {
+  return code > 0x30 && code <= 0x39;
 }
 
 // A place of the body: an exponent needs the literals, a point if its number is integral. The
