@@ -149,6 +149,7 @@ function asDecoded(value: unknown, integers: IntegerForm): unknown {
 }
 
 function withBigints(value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new LiteralsNeeded();
   if (typeof value === 'number' && Number.isInteger(value)) {
     const integer = wholeNumberToBigint(value);
     if (integer === undefined) throw new LiteralsNeeded();
@@ -163,7 +164,7 @@ function isFractionList(value: unknown): boolean {
   if (!Array.isArray(value)) return false;
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
-    if (typeof item !== 'number' || Number.isInteger(item)) return false;
+    if (!Number.isFinite(item) || Number.isInteger(item)) return false;
   }
   return true;
 }
