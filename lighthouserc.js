@@ -3,7 +3,9 @@
 // build served as a static host serves it, and judges the reports with Lighthouse CI's own
 // assertion code: `ci.assert` the mobile runs, `desktop.assert` the desktop ones.
 
-// Debian's Chromium, headless; root can only run it without the sandbox.
+const { requireChromium } = require('./tools/shared/chromium');
+
+// Chromium (CHROMIUM_PATH, else the one on PATH), headless; root can only run it without the sandbox.
 const chromeFlags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /** @param {number} value */
@@ -20,7 +22,7 @@ const everyPage = {
 
 module.exports = {
   ci: {
-    collect: { numberOfRuns: 3, chromePath: '/usr/bin/chromium', settings: { chromeFlags } },
+    collect: { numberOfRuns: 3, chromePath: requireChromium(), settings: { chromeFlags } },
     assert: {
       assertMatrix: [
         { matchingUrlPattern: '/(ufc|faq)?$', assertions: everyPage },

@@ -1,5 +1,6 @@
 'use strict';
 // Shared parts of the load and list benchmarks: the two web builds, medians and the table.
+const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -9,7 +10,9 @@ const { createStaticServer, precompress } = require('../tools/shared/static_serv
 const { buildWeb, localPreviewSettings } = require('../tools/web_build/build');
 
 const root = path.join(__dirname, '..');
-const outDir = path.join(os.tmpdir(), 'quorvix-bench');
+// One folder per checkout, so that two checkouts' benchmarks on one machine never share a build.
+const checkout = crypto.createHash('sha256').update(root).digest('hex').slice(0, 12);
+const outDir = path.join(os.tmpdir(), `quorvix-bench-${checkout}`);
 const builds = {
   quorvix: path.join(outDir, 'quorvix'),
   baseline: path.join(outDir, 'baseline'),
@@ -149,6 +152,7 @@ function runMain(main) {
 
 module.exports = {
   root,
+  outDir,
   builds,
   benchFeed,
   runs,

@@ -2,13 +2,12 @@
 // `node bench/load/hermes_sizes.js`: the Hermes bytecode bundles of the app for Android and iOS
 // against the floor app's, as `expo export --platform android --platform ios` writes them.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { exportPhones } = require('../../tools/shared/web_export');
-const { kb, runMain, times } = require('../support');
+const { kb, outDir: benchDir, runMain, times } = require('../support');
 
-const outDir = path.join(os.tmpdir(), 'quorvix-bench-phones');
+const outDir = path.join(benchDir, 'phones');
 
 /**
  * Bytes of the one bundle of `platform` in an export.
