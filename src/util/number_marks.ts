@@ -1,7 +1,6 @@
 // The places in a JSON body's bytes where a number may have been written with an exponent or as an
-// integral fraction: each digit followed by "e" or "E", and each digit followed by a point unless
-// the number has one digit before the point and decimals that start with a digit from 1 to 8 or
-// with two different digits (see `isUsualFraction`). The text scan stops at every "e" of every
+// integral fraction: each digit followed by "e" or "E", and each digit followed by a point but the
+// points of the usual fraction (see `isUsualFraction`). The text scan stops at every "e" of every
 // word; this reads 16 bytes a step with WebAssembly SIMD. In UTF-8, US-ASCII and ISO-8859-1 the
 // ASCII bytes are the text's ASCII characters and no other byte is a digit, a point or an "e",
 // so these are the places of the decoded text too.
@@ -12,8 +11,8 @@ type Scanner = {
   readonly memory: WebAssembly.Memory;
 };
 
-// Each chunk is copied to `margin` in the memory with the two bytes before and after it; the
-// steps read up to 17 bytes past its end, which are zeros, as are the two before the body.
+// Each chunk is copied to `margin` in the memory with the two bytes before it and the three after
+// it; the steps read up to 18 bytes past its end, which are zeros, as are the two before the body.
 const chunkSize = 0x8000;
 const margin = 16;
 const readPast = 32;
@@ -67,7 +66,6 @@ const ret = [0x0f];
 const load = (offset: number) => [0xfd, 0x00, 0, ...unsignedLeb(offset)];
 const splat = [0xfd, 0x0f];
 const eq = [0xfd, 0x23];
-const ne = [0xfd, 0x24];
 const ltU = [0xfd, 0x26];
 const and = [0xfd, 0x4e];
 const andNot = [0xfd, 0x4f];
@@ -76,28 +74,42 @@ const anyTrue = [0xfd, 0x53];
 const bitmask = [0xfd, 0x64];
 const sub = [0xfd, 0x71];
 
-// Locals: the two parameters, the step's address, five byte vectors around the step, the marks
+// Locals: the two parameters, the step's address, six byte vectors around the step, the marks
 // found, and the constants.
-const [from, to, at, before2, before, here, after, after2, isPoint, marks] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-const constants = { zero: 10, ten: 11, one: 12, eight: 13, caseBit: 14, lowerE: 15, point: 16 };
+const [from, to, at, before2, before, here, after, after2, after3, isPoint, marks] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const constants = {
+  zero: 11,
+  ten: 12,
+  one: 13,
+  eight: 14,
+  nine: 15,
+  digitNine: 16,
+  caseBit: 17,
+  lowerE: 18,
+  point: 19,
+};
 const byteOf: Record<keyof typeof constants, number> = {
   zero: 0x30,
   ten: 10,
   one: 0x31,
   eight: 8,
+  nine: 9,
+  digitNine: 0x39,
   caseBit: 0x20,
   lowerE: 0x65,
   point: 0x2e,
 };
-const vectorLocals = 7 + Object.keys(constants).length;
+const vectorLocals = 8 + Object.keys(constants).length;
 
 const c = (key: keyof typeof constants) => get(constants[key]);
 const loadAround = (local: number, offset: number) => [...get(at), ...load(offset), ...set(local)];
 const digit = (local: number) => [...get(local), ...c('zero'), ...sub, ...c('ten'), ...ltU];
 const letterE = (local: number) => [...get(local), ...c('caseBit'), ...or, ...c('lowerE'), ...eq];
+const is = (local: number, key: 'zero' | 'digitNine') => [...get(local), ...c(key), ...eq];
+const fromOneTo = (local: number, key: 'eight' | 'nine') => [...get(local), ...c('one'), ...sub, ...c(key), ...ltU];
 
 // scan(from, to): from `from` on, 16 bytes a step, each step's bytes (`here`) beside the bytes
-// one and two before and after them.
+// one and two before them and one to three after them.
 const scanBody = [
   ...Object.entries(constants).flatMap(([key, local]) => [
     ...constant(byteOf[key as keyof typeof constants]),
@@ -112,12 +124,15 @@ const scanBody = [
   // Most steps hold no digit followed by "e", "E" or a point, and go on.
   ...[...get(here), ...c('point'), ...eq, ...tee(isPoint), ...letterE(here), ...or, ...digit(before), ...and],
   ...[...anyTrue, ...ifThen],
-  ...[...loadAround(before2, 0), ...loadAround(after, 3), ...loadAround(after2, 4)],
-  // Points but those of the usual fraction: no digit two before, and a first decimal from 1 to 8
-  // or two different decimals.
+  ...[...loadAround(before2, 0), ...loadAround(after, 3), ...loadAround(after2, 4), ...loadAround(after3, 5)],
+  // Points but those of the usual fraction (see `isUsualFraction`): no digit two before, and
+  // decimals that start with a digit from 1 to 8, with one or two 9s and then no 9, or with one
+  // or two 0s and then a digit from 1 to 9.
   ...get(isPoint),
-  ...[...get(after), ...c('one'), ...sub, ...c('eight'), ...ltU],
-  ...[...digit(after), ...digit(after2), ...and, ...get(after), ...get(after2), ...ne, ...and, ...or],
+  ...fromOneTo(after, 'eight'),
+  ...[...is(after, 'digitNine'), ...is(after2, 'digitNine'), ...is(after3, 'digitNine'), ...and, ...andNot, ...or],
+  ...[...is(after, 'zero'), ...fromOneTo(after2, 'nine'), ...is(after2, 'zero'), ...fromOneTo(after3, 'nine')],
+  ...[...and, ...or, ...and, ...or],
   ...[...digit(before2), ...andNot, ...andNot, ...set(isPoint)],
   ...[...letterE(here), ...get(isPoint), ...or, ...digit(before), ...and, ...tee(marks)],
   // The first marked byte, if it lies before `to`; else none is left.
@@ -182,7 +197,7 @@ export function scanNumberMarks(bytes: Uint8Array, visit: (offset: number) => bo
   const memory = new Uint8Array(loaded.memory.buffer);
   for (let start = 0; start < bytes.length; start += chunkSize) {
     const first = Math.max(0, start - 2);
-    const last = Math.min(bytes.length, start + chunkSize + 2);
+    const last = Math.min(bytes.length, start + chunkSize + 3);
     const placed = margin - (start - first);
     memory.fill(0, margin - 2, placed);
     memory.set(bytes.subarray(first, last), placed);

@@ -93,7 +93,14 @@ function objectAt(value: unknown, at: At): JsonObject {
   return value;
 }
 
+// Each reader passes the usual value on its first line and leaves the rest to a function of its
+// own, which keeps it small enough for the engine to inline into the decoders.
 function textAt(object: JsonObject, at: At, key: string, read: unknown): string | undefined {
+  if (typeof read === 'string' && !prototypesHoldFeedKeys) return read;
+  return textOrAbsent(object, at, key, read);
+}
+
+function textOrAbsent(object: JsonObject, at: At, key: string, read: unknown): string | undefined {
   const value = own(object, key, read);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(at, key, 'a string or null', value);
@@ -103,6 +110,17 @@ function textAt(object: JsonObject, at: At, key: string, read: unknown): string 
 // An integer literal within the signed 64-bit range, as the tree holds it; a literal with a
 // fraction or an exponent decodes as a number and does not pass.
 function checkedInteger(
+  object: JsonObject,
+  at: At,
+  key: string,
+  read: unknown,
+  integers: IntegerForm,
+): number | bigint | undefined {
+  if (integers === 'whole-number' && Number.isSafeInteger(read) && !prototypesHoldFeedKeys) return read as number;
+  return integerOrAbsent(object, at, key, read, integers);
+}
+
+function integerOrAbsent(
   object: JsonObject,
   at: At,
   key: string,
@@ -127,7 +145,11 @@ function integerAt(object: JsonObject, at: At, key: string, read: unknown, integ
 
 // "values" is kept as decoded, so its integers must be bigints whatever form the tree is in.
 function asDecoded(value: unknown, integers: IntegerForm): unknown {
-  if (integers === 'bigint' || isFractionList(value)) return value;
+  return integers === 'bigint' || isFractionList(value) ? value : withBigints(value);
+}
+
+function withBigints(value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new LiteralsNeeded();
   if (typeof value === 'number' && Number.isInteger(value)) {
     const integer = wholeNumberToBigint(value);
     if (integer === undefined) throw new LiteralsNeeded();
@@ -142,7 +164,7 @@ function isFractionList(value: unknown): boolean {
   if (!Array.isArray(value)) return false;
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
-    if (typeof item !== 'number' || Number.isInteger(item)) return false;
+    if (!Number.isFinite(item) || Number.isInteger(item)) return false;
   }
   return true;
 }
@@ -160,9 +182,14 @@ function arrayAt<T>(
 ): readonly T[] {
   const value = own(object, key, read);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
-  const here = placeIn(at, key, integers);
-  const records: T[] = integers === 'whole-number' ? value : new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], placeIn(here, i, integers), integers);
+  if (integers === 'whole-number') {
+    // Each element is adopted in place.
+    for (let i = 0; i < value.length; i++) decode(value[i], unplaced, integers);
+    return Object.freeze(value as T[]);
+  }
+  const here = new Place(at, key);
+  const records = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i), integers);
   return Object.freeze(records);
 }
 

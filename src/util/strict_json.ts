@@ -1,5 +1,6 @@
 import { parse } from 'json-custom-numbers';
 
+import { decodeLatin1 } from './charset';
 import { scanNumberMarks } from './number_marks';
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
@@ -15,7 +16,8 @@ export function parseStrictJson(text: string): JsonValue {
 
 // How a parsed tree holds the integer literals: as bigints, or as the whole numbers among its
 // doubles, every one of which was then written as an integer. Beyond 2^53 a whole number may
-// have lost digits, and a reader that meets one needs the literal parse.
+// have lost digits, and an infinity may have been an integer literal past the doubles' range: a
+// reader that meets one needs the literal parse.
 export type IntegerForm = 'bigint' | 'whole-number';
 
 export type ParsedJson =
@@ -84,19 +86,26 @@ function hasMarkNeedingLiterals(text: string, loose: boolean): boolean {
   if (followsDigit(text, 'e') || followsDigit(text, 'E')) return true;
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
     const decimal = text.charCodeAt(dot + 1);
-    if (isUsualFraction(text.charCodeAt(dot - 2), decimal, text.charCodeAt(dot + 2))) continue;
+    const [second, third] = [text.charCodeAt(dot + 2), text.charCodeAt(dot + 3)];
+    if (isUsualFraction(text.charCodeAt(dot - 2), decimal, second, third)) continue;
     if (loose && !isDigit(decimal) && isDigit(text.charCodeAt(dot - 1))) return true;
     if (isIntegralFraction(text, dot)) return true;
   }
   return false;
 }
 
-// The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8
-// or with two different digits. With no exponent, such a number is no integer (see
-// isIntegralFraction).
-function isUsualFraction(twoBefore: number, decimal: number, nextDecimal: number): boolean {
+// The usual "0.6": one digit before the point, and decimals that start with a digit from 1 to 8,
+// with one or two 9s and then no 9, or with one or two 0s and then a digit from 1 to 9. With no
+// exponent, such a number is no integer (see isIntegralFraction).
+function isUsualFraction(twoBefore: number, first: number, second: number, third: number): boolean {
   if (isDigit(twoBefore)) return false;
-  return (decimal > 0x30 && decimal < 0x39) || (isDigit(decimal) && isDigit(nextDecimal) && decimal !== nextDecimal);
+  if (first === 0x39) return second !== 0x39 || third !== 0x39;
+  if (first === 0x30) return isNonZeroDigit(second) || (second === 0x30 && isNonZeroDigit(third));
+  return isDigit(first);
+}
+
+function isNonZeroDigit(code: number): boolean {
+  return code > 0x30 && code <= 0x39;
 }
 
 // A place of the body: an exponent needs the literals, a point if its number is integral. The
@@ -108,8 +117,7 @@ function bodyMarkNeedsLiterals(body: Uint8Array, offset: number): boolean {
   let end = offset + 1;
   while (end < body.length && isDigit(body[end])) end++;
   const first = Math.max(0, start - 1);
-  const number = String.fromCharCode.apply(null, body.subarray(first, end + 1) as unknown as number[]);
-  return isIntegralFraction(number, offset - first);
+  return isIntegralFraction(decodeLatin1(body.subarray(first, end + 1)), offset - first);
 }
 
 // A minus that starts a value, followed by a point or by a zero and another digit. Dates'
@@ -178,7 +186,8 @@ export function safeIntegerToBigint(integer: number): bigint {
 }
 
 // Turns a 'whole-number' tree into the 'bigint' form in place; false when it cannot tell (a
-// whole number beyond 2^53, nesting deeper than the stack, enumerable prototype members).
+// whole number beyond 2^53, an infinity, nesting deeper than the stack, enumerable prototype
+// members).
 export function integersToBigintsInPlace(value: JsonValue): boolean {
   if (typeof value !== 'object' || value === null) return true;
   try {
@@ -216,7 +225,8 @@ function convertMember(
   const members = container as Record<number | string, JsonValue>;
   const item = members[key];
   if (typeof item === 'number') {
-    if (!Number.isInteger(item)) return true;
+    // An infinity may have been an integer literal past the doubles' range.
+    if (!Number.isInteger(item)) return Number.isFinite(item);
     const integer = wholeNumberToBigint(item);
     if (integer === undefined) return false;
     members[key] = integer;

@@ -17,8 +17,12 @@ function definedMarks(bytes: Uint8Array): number[] {
     if (!digit(i - 1)) continue;
     if (bytes[i] === 0x65 || bytes[i] === 0x45) marks.push(i);
     if (bytes[i] !== 0x2e) continue;
-    const [first, second] = [bytes[i + 1], bytes[i + 2]];
-    const decimalsUsual = (first >= 0x31 && first <= 0x38) || (digit(i + 1) && digit(i + 2) && first !== second);
+    const [first, second, third] = [bytes[i + 1], bytes[i + 2], bytes[i + 3]];
+    const nonZeroDigit = (code: number) => code >= 0x31 && code <= 0x39;
+    const decimalsUsual =
+      (first >= 0x31 && first <= 0x38) ||
+      (first === 0x39 && (second !== 0x39 || third !== 0x39)) ||
+      (first === 0x30 && (nonZeroDigit(second) || (second === 0x30 && nonZeroDigit(third))));
     if (digit(i - 2) || !decimalsUsual) marks.push(i);
   }
   return marks;
@@ -47,15 +51,24 @@ describe('scanNumberMarks', () => {
     );
   });
 
-  test.each([['1e5'], ['5E0'], ['1.5'], ['1.05'], ['1.55'], ['1.0'], ['12.5'], ['1.'], ['é1.5é']])(
-    'finds the places of %s with the edge at each of its bytes',
-    (text) => {
-      for (let cut = 0; cut <= encode(text).length; cut++) {
-        const bytes = encode(`${'x'.repeat(chunk - cut)}${text}x`);
-        expect(scanned(bytes)).toEqual({ result: false, marks: definedMarks(bytes) });
-      }
-    },
-  );
+  test.each([
+    ['1e5'],
+    ['5E0'],
+    ['1.5'],
+    ['1.005'],
+    ['1.000'],
+    ['1.9'],
+    ['1.995'],
+    ['1.999'],
+    ['12.5'],
+    ['1.'],
+    ['é1.5é'],
+  ])('finds the places of %s with the edge at each of its bytes', (text) => {
+    for (let cut = 0; cut <= encode(text).length; cut++) {
+      const bytes = encode(`${'x'.repeat(chunk - cut)}${text}x`);
+      expect(scanned(bytes)).toEqual({ result: false, marks: definedMarks(bytes) });
+    }
+  });
 
   test('stops at the first place its visitor takes', () => {
     const visited: number[] = [];

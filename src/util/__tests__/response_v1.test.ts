@@ -442,6 +442,8 @@ describe('reading kinds off the parsed tree', () => {
     ['an id of 2^63, past 64 bits', '"fighter_a_id":9223372036854775808,"probability":{"values":[0.6,0.4]}'],
     ['a prediction past 2^53', '"prediction":-9007199254740993,"probability":{"values":[0.6,0.4]}'],
     ['integers past 2^53 among the values', '"probability":{"values":[12345678901234567890,0.4]}'],
+    ['an integer past the doubles among the values', `"probability":{"values":[1${'0'.repeat(309)},0.4]}`],
+    ['values that are an integer past the doubles', `"probability":{"values":-1${'0'.repeat(309)}}`],
     ['integer values', '"prediction":0,"probability":{"type":1,"values":[1,0]}'],
     ['values that are one integer', '"probability":{"values":3}'],
     ['an integral double where an integer belongs', '"prediction":1.0,"probability":{"values":[0.6,0.4]}'],
