@@ -1,6 +1,7 @@
 'use strict';
-// While the home page idles, the event list runs once offscreen, so that the first visit's list
-// does not compile its code after the feed has come: unseen, unheard, and leaving the visit as it was.
+// While the home page idles, the event list runs once offscreen and its header is laid out hidden,
+// so that the first visit's list neither compiles its code nor looks up its font after the feed has
+// come: unseen, unheard, and leaving the visit as it was.
 const assert = require('node:assert/strict');
 
 const { eventually, openOrg, settle, test, viewports } = require('./support');
@@ -90,9 +91,11 @@ test('the home page runs the event list offscreen before any visit, unseen and w
   assert.ok(calls !== null && calls > 0, 'the row builder ran before any visit');
   await settle(page);
   assert.deepEqual(problems, [], 'while the home page idles');
-  // The offscreen list is no part of the page, nor of what a screen reader finds.
+  // Nothing of it is seen, nor found by a screen reader: the list is outside the page, and its
+  // header, laid out in the page, is hidden.
   assert.equal(await page.getByRole('button', { name: /^[A-Z][a-z]{2} \d{1,2}, \d{4} - / }).count(), 0);
-  assert.equal(await page.getByText('Sample').count(), 0);
+  assert.equal(await page.getByText('Sample', { exact: false }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByRole('main').getByText('Sample', { exact: false }).count(), 0);
 
   await openOrg(page, 'UFC');
   const row = page.getByRole('button', { name: firstEvent, exact: true });

@@ -78,24 +78,25 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 let warmedUp = false;
 
 /**
- * Decodes a feed of one event and lists it offscreen, once, so that a visit's list draws without
- * compiling its code first; the home page calls it while it idles.
+ * Decodes a feed of one event and lists it offscreen, and draws its header hidden, once, so that a
+ * visit's list draws without compiling its code or looking up its font first; the home page calls it
+ * while it idles.
  */
 export function warmUpEventList(): void {
   if (warmedUp) return;
   warmedUp = true;
-  warmUp(() => {
-    const data = decodeFeed(new TextEncoder().encode(sampleFeed), 'application/json');
-    return (
-      <SafeAreaInsetsContext.Provider value={noInsets}>
-        {outcomeView(
-          { data, failed: false, pending: false },
-          () => false,
-          () => {},
-        )}
-      </SafeAreaInsetsContext.Provider>
-    );
-  });
+  let decoded: ResponseV1 | undefined;
+  const sample = () => (decoded ??= decodeFeed(new TextEncoder().encode(sampleFeed), 'application/json'));
+  warmUp(() => (
+    <SafeAreaInsetsContext.Provider value={noInsets}>
+      {outcomeView(
+        { data: sample(), failed: false, pending: false },
+        () => false,
+        () => {},
+      )}
+    </SafeAreaInsetsContext.Provider>
+  ));
+  warmUp(() => <EventHeader text={eventHeaderText(sample().events[0])} />, { laidOut: true });
 }
 
 const awaitingTheBrowser = new Promise<ResponseV1>(() => {});

@@ -1,4 +1,7 @@
 import type { ReactElement } from 'react';
 
-// Hermes runs bytecode compiled with the app: a first call compiles nothing, so nothing is warmed up.
-export function warmUp(_build: () => ReactElement): void {}
+// `laidOut`: the tree is also laid out, so that the fonts of its text are found.
+export type WarmUpOptions = { laidOut?: boolean };
+
+// Hermes runs bytecode compiled with the app and the system draws the text: nothing to warm up.
+export function warmUp(_build: () => ReactElement, _options?: WarmUpOptions): void {}
