@@ -1,5 +1,5 @@
-// The floor app is built as the app is: the app's resolver (its icon-font stub) and cache key. It
-// has no node_modules of its own: Metro watches and resolves from the app's.
+// The floor app is built as the app is: the app's resolver (its icon-font stub), transform options
+// and cache key. It has no node_modules of its own: Metro watches and resolves from the app's.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,6 +13,10 @@ module.exports = {
   ...defaults,
   cacheVersion: app.cacheVersion,
   watchFolders: [appRoot],
+  transformer: {
+    .../** @type {NonNullable<import('expo/metro-config').MetroConfig['transformer']>} */ (defaults.transformer),
+    getTransformOptions: app.transformer?.getTransformOptions,
+  },
   resolver: {
     ...defaults.resolver,
     nodeModulesPaths: [path.join(appRoot, 'node_modules')],

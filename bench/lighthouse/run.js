@@ -33,6 +33,7 @@ const plans = [
   { app: 'quorvix', path: '/', preset: 'mobile' },
   { app: 'baseline', path: '/', preset: 'mobile' },
   { app: 'quorvix', path: '/ufc', preset: 'mobile' },
+  { app: 'baseline', path: '/ufc', preset: 'mobile' },
   { app: 'quorvix', path: '/bellator', preset: 'mobile' },
   { app: 'quorvix', path: '/faq', preset: 'mobile' },
   { app: 'quorvix', path: '/', preset: 'desktop' },
