@@ -10,6 +10,9 @@ const { unlinkedPackageOf } = require('./app-config/unlinked_packages');
 const defaults = getDefaultConfig(__dirname);
 
 const upstream = defaults.resolver.resolveRequest;
+const expoTransformer = /** @type {NonNullable<import('expo/metro-config').MetroConfig['transformer']>} */ (
+  defaults.transformer
+);
 
 /** @type {import('expo/metro-config').MetroConfig} */
 module.exports = {
@@ -17,13 +20,14 @@ module.exports = {
   // Transforms inline the build settings, so cached ones are only reused by a build with the same settings.
   cacheVersion: settingsCacheKey(process.env),
   transformer: {
-    .../** @type {NonNullable<import('expo/metro-config').MetroConfig['transformer']>} */ (defaults.transformer),
+    ...expoTransformer,
     // In the browser a module runs when the page first uses it, not all at the script's start: the
     // start's one long task is a third shorter, and the first rows come sooner on a slow phone.
     // The phones keep Expo's order of evaluation, which their native modules' set-up may rely on.
-    getTransformOptions: async (_entryPoints, { platform }) => ({
-      transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-    }),
+    getTransformOptions: async (entryPoints, options, getDependenciesOf) => {
+      const expo = await expoTransformer.getTransformOptions?.(entryPoints, options, getDependenciesOf);
+      return { ...expo, transform: { ...expo?.transform, inlineRequires: options.platform === 'web' } };
+    },
   },
   resolver: {
     ...defaults.resolver,
