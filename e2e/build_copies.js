@@ -1,6 +1,6 @@
 'use strict';
-// Other builds of the app for the service worker tests, made from the exported one: the next
-// release (its bundle changed, so it is named anew) and one whose service worker cannot install.
+// Other builds of the app made from the exported one: the next release (its bundle changed, so it
+// is named anew), one whose service worker cannot install, and one for another feed address.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -57,4 +57,21 @@ function withoutPrecachedIcon(dir) {
   return copy;
 }
 
-module.exports = { bundleUrlOf, nextRelease, withoutPrecachedIcon };
+/**
+ * A copy of the build `dir` as a build for the feed at `to` in place of `from` (its origin is in
+ * the bundle, the pages' policy and their preloads).
+ * @param {string} dir
+ * @param {string} from
+ * @param {string} to
+ */
+function withFeedOrigin(dir, from, to) {
+  const copy = copyBuild(dir);
+  const files = /** @type {string[]} */ (fs.readdirSync(copy, { recursive: true, encoding: 'utf8' }));
+  for (const file of files.filter((name) => /\.(html|js)$/.test(name))) {
+    const text = fs.readFileSync(path.join(copy, file), 'utf8');
+    if (text.includes(from)) fs.writeFileSync(path.join(copy, file), text.replaceAll(from, to));
+  }
+  return copy;
+}
+
+module.exports = { bundleUrlOf, copyBuild, nextRelease, withFeedOrigin, withoutPrecachedIcon };

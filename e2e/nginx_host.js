@@ -14,18 +14,19 @@ const nginxBinary = process.env.NGINX_PATH || '/usr/sbin/nginx';
 const mimeTypes = '/etc/nginx/mime.types';
 
 /**
- * The build's server block on `port`, serving `dir`: its listen and root lines are the two a
+ * A build's server block on `port`, serving `dir`: its listen and root lines are the two a
  * publisher sets.
+ * @param {string} blockFile
  * @param {string} dir
  * @param {number} port
  */
-function siteBlock(dir, port) {
-  const block = fs.readFileSync(path.join(dir, 'nginx.conf'), 'utf8');
+function siteBlock(blockFile, dir, port) {
+  const block = fs.readFileSync(blockFile, 'utf8');
   const site = block
     .replace(/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${port};`)
     .replace(/^(\s*)root \S+;$/m, `$1root ${dir};`);
   if (!site.includes(`listen 127.0.0.1:${port};`) || !site.includes(`root ${dir};`))
-    throw new Error(`${dir}/nginx.conf has no "listen 80;" or "root …;" line to set`);
+    throw new Error(`${blockFile} has no "listen 80;" or "root …;" line to set`);
   return site;
 }
 
@@ -63,15 +64,17 @@ function accepts(port) {
 }
 
 /**
- * Starts nginx on the build in `dir`; resolves once it takes connections.
+ * Starts nginx on the site in `dir` with the server block `blockFile` (by default the one of the
+ * build in `dir`); resolves once it takes connections.
  * @param {string} dir
+ * @param {string} [blockFile]
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-async function startNginx(dir) {
+async function startNginx(dir, blockFile = path.join(dir, 'nginx.conf')) {
   const prefix = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-nginx-'));
   const port = await freePort();
   const siteFile = path.join(prefix, 'quorvix.conf');
-  fs.writeFileSync(siteFile, siteBlock(path.resolve(dir), port));
+  fs.writeFileSync(siteFile, siteBlock(blockFile, path.resolve(dir), port));
   fs.writeFileSync(path.join(prefix, 'nginx.conf'), mainConfig(prefix, siteFile));
   const child = spawn(nginxBinary, ['-p', prefix, '-c', path.join(prefix, 'nginx.conf')], { stdio: 'ignore' });
   /** @type {{ error: Error | null }} */

@@ -18,11 +18,10 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 const settings = { ...buildSettingsOf(process.env), APP_VARIANT: process.env.APP_VARIANT || 'production' };
 
 buildWeb({ outputDir, settings }).then(
-  ({ headerPolicy, precached }) => {
+  ({ precached }) => {
     console.log(
       `Web build in ${outputDir}: ${precached.count} files (${(precached.size / 1024).toFixed(0)} KB) precached for offline launch.`,
     );
-    console.log(`Content-Security-Policy header for the host: ${headerPolicy}`);
   },
   (error) => {
     console.error(error.message);

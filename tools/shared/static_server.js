@@ -123,7 +123,8 @@ const notFoundPage = '+not-found.html';
 /**
  * The file that answers `urlPath`: the file itself, else its page (`/ufc` is ufc.html, `/` and
  * `/dir/` their index.html), else the not-found page; without clean URLs only the file itself (and
- * a folder's index.html), else nothing.
+ * a folder's index.html), else nothing. (With clean URLs, an address with a trailing slash is
+ * redirected to the one without before this.)
  * @param {string} root
  * @param {string} urlPath
  * @param {boolean} cleanUrls
@@ -173,6 +174,16 @@ function createStaticServer(dir, { compress = false, basePath = '', cleanUrls = 
     const [sitePath, query] = (req.url || '/').split(/(?=\?)/, 2);
     if (basePath && sitePath === basePath) {
       res.writeHead(301, { Location: `${basePath}/${query ?? ''}` }).end();
+      return;
+    }
+    // A page's address with a trailing slash is its address without it.
+    if (
+      cleanUrls &&
+      sitePath.length > basePath.length + 1 &&
+      sitePath.startsWith(basePath + '/') &&
+      sitePath.endsWith('/')
+    ) {
+      res.writeHead(301, { Location: sitePath.replace(/\/+$/, '') + (query ?? '') }).end();
       return;
     }
     const found = sitePath.startsWith(basePath + '/')

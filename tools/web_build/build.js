@@ -10,7 +10,7 @@ require('../shared/ts_register');
 const { localFeedBaseUrl, webBasePath } = require('../../app-config/build_settings');
 const { primaryBlue } = require('../../src/util/colors.ts');
 const { exportWeb } = require('../shared/web_export');
-const { cspDirectives, headerPolicy, metaPolicy } = require('./csp');
+const { cspDirectives, metaPolicy } = require('./csp');
 const { headTags, inlineScripts, inlineStyles, styleAttributes, withHeadTags } = require('./html_head');
 const { feedPages, withFeedPreload } = require('./feed_preload');
 const { addLogoPreloads } = require('./logo_preloads');
@@ -43,7 +43,7 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir, baseP
  * @param {string} outputDir
  * @param {{ manifest: import('./manifest').WebManifest, feedBaseUrl: string, iconSourceDir?: string, basePath?: string }} options
  *   basePath: the path the web app lives under ('' at the site's root)
- * @returns {Promise<{ headerPolicy: string, precached: { count: number, size: number } }>}
+ * @returns {Promise<{ precached: { count: number, size: number } }>}
  */
 async function finishWebBuild(outputDir, { manifest, feedBaseUrl, iconSourceDir = iconDir, basePath = '' }) {
   copyIcons(iconSourceDir, outputDir);
@@ -75,9 +75,8 @@ async function finishWebBuild(outputDir, { manifest, feedBaseUrl, iconSourceDir 
   }
   if (pages.has('+not-found.html')) addHostNotFoundPage(outputDir);
   const precached = await writeServiceWorker(outputDir, basePath);
-  const header = headerPolicy(directives);
-  writeHostFiles(outputDir, { headerPolicy: header, basePath });
-  return { headerPolicy: header, precached };
+  writeHostFiles(outputDir, { basePath });
+  return { precached };
 }
 
 /**

@@ -36,13 +36,12 @@ function cspDirectives({ feedOrigin, inlineStyles, styleAttributes, inlineScript
   ];
 }
 
-// Only a header can forbid framing.
-const headerOnlyDirectives = ["frame-ancestors 'none'"];
-
 /** @param {string[]} directives */
 const metaPolicy = (directives) => directives.join('; ');
 
-/** @param {string[]} directives */
-const headerPolicy = (directives) => [...directives, ...headerOnlyDirectives].join('; ');
+// The hosts' header: what only a header can say. Each page's <meta> carries the rest, which changes
+// with every build (the feed's origin, the inline elements' hashes), so a host's settings written
+// once never go stale.
+const headerPolicy = "frame-ancestors 'none'";
 
 module.exports = { cspDirectives, metaPolicy, headerPolicy };

@@ -23,6 +23,9 @@ const registerScript = (basePath) => `if ('serviceWorker' in navigator) {
 }
 `;
 
+/** @param {string} text */
+const regExpText = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /**
  * Writes the service worker and its registration into the build.
  * @param {string} outputDir
@@ -30,6 +33,9 @@ const registerScript = (basePath) => `if ('serviceWorker' in navigator) {
  * @returns {Promise<{ count: number, size: number }>} the precached files and their bytes
  */
 async function writeServiceWorker(outputDir, basePath = '') {
+  // An address of the app with a trailing slash (/ufc/) is the address without it, as on the hosts;
+  // the privacy page and the proofs at the site's root are the site's own.
+  const slashed = `${regExpText(`${basePath}/`)}(?!privacy/|\\.well-known/)[^?]+/(?:\\?|$)`;
   fs.writeFileSync(path.join(outputDir, registerScriptFile), registerScript(basePath));
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
@@ -44,7 +50,14 @@ async function writeServiceWorker(outputDir, basePath = '') {
     // of the app is the not-found page, but not the privacy page, nor files (under a base path the
     // worker's scope holds neither of the site's root folders).
     navigateFallback: `${basePath}/+not-found.html`,
-    navigateFallbackDenylist: [/^\/privacy\//, /^\/\.well-known\//, /\/[^/]+\.[^/]+$/],
+    navigateFallbackDenylist: [/^\/privacy\//, /^\/\.well-known\//, /\/[^/]+\.[^/]+$/, new RegExp(`^${slashed}`)],
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`^[a-z]+://[^/]+${slashed}`),
+        // Runs in the worker: nothing from here.
+        handler: async ({ url }) => Response.redirect(url.pathname.replace(/\/+$/, '') + url.search, 301),
+      },
+    ],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
