@@ -9,11 +9,12 @@ import { RawValues } from './raw_values';
 import type { EventReport, ExitCode, Finding, Oops, Report, Summary, Warning, WebRefusal } from './report';
 
 // A response as the app receives it; `status` is absent for a file, which counts as a 200.
-// `redirects`: each URL a redirect led to on the way.
+// `redirects`: each URL a redirect led to on the way; `elapsedMs`: from the request to its last byte.
 export interface FeedResponse {
   readonly source: string;
   readonly status?: number;
   readonly redirects?: readonly string[];
+  readonly elapsedMs?: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
 }
@@ -22,6 +23,8 @@ export type CalendarDay = Pick<EventDate, 'year' | 'month' | 'day'>;
 
 export interface CheckOptions {
   readonly today: CalendarDay;
+  // A response slower than this is worth a warning: about as long as a person on a phone waits.
+  readonly slowAfterMs?: number;
   readonly org?: string;
   readonly notes?: readonly string[];
 }
@@ -67,9 +70,18 @@ function checkFeedContent(response: FeedResponse, options: CheckOptions): Report
   try {
     feed = decodeFeed(body, contentType);
   } catch (error) {
-    return oopsReport(source, explainDecodeFailure(error, body, contentType, raw), options);
+    const oops = explainDecodeFailure(error, body, contentType, raw);
+    return oopsReport(source, status === undefined ? oops : withWhatWasSent(oops, contentType, body), options);
   }
   const warnings: Warning[] = [];
+  const { elapsedMs } = response;
+  const { slowAfterMs = defaultSlowAfterMs } = options;
+  if (elapsedMs !== undefined && elapsedMs > slowAfterMs) {
+    warnings.push({
+      kind: 'slow-response',
+      message: `the response took ${(elapsedMs / 1000).toFixed(1)} s to arrive in full; a person on a phone waits about ${slowAfterMs / 1000} s`,
+    });
+  }
   const charsetWarning = missingCharset(body, contentType);
   if (charsetWarning !== undefined) warnings.push(charsetWarning);
   const events = feed.events.map((event, i) => checkEvent(event, `events[${i}]`, raw, options.today, warnings));
@@ -136,6 +148,17 @@ function isBefore(date: CalendarDay, today: CalendarDay): boolean {
   if (date.year !== today.year) return date.year < today.year;
   if (date.month !== today.month) return date.month < today.month;
   return date.day < today.day;
+}
+
+export const defaultSlowAfterMs = 10_000;
+
+// A body that is not JSON at all (an HTML error page, a login page) is named by what was sent.
+function withWhatWasSent(oops: Oops, contentType: string | null, body: Uint8Array): Oops {
+  if (oops.kind !== 'json') return oops;
+  const start = new TextDecoder('utf-8', { fatal: false }).decode(body.subarray(0, 240)).replace(/\s+/g, ' ').trim();
+  const shown = start.length > 60 ? `${start.slice(0, 60)}…` : start;
+  const served = contentType === null ? 'without a content-type' : `as ${JSON.stringify(contentType)}`;
+  return { ...oops, message: `${oops.message}; the server sent it ${served}, starting ${JSON.stringify(shown)}` };
 }
 
 // Text outside ASCII depends on the charset the server declares; without one it is a guess.

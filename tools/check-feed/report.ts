@@ -41,7 +41,8 @@ export type WarningKind =
   | 'later-fight-date'
   | 'event-in-past'
   | 'name-used-whole'
-  | 'charset-missing';
+  | 'charset-missing'
+  | 'slow-response';
 
 export interface Warning extends Partial<Finding> {
   readonly kind: WarningKind;

@@ -102,10 +102,22 @@ describe('a feed file', () => {
     ],
     [
       'non_ascii.json',
-      1,
+      0,
       [
-        'Note: a file has no content-type: decoded as a response without one (--content-type VALUE checks it as served)',
-        `  byte ${nonAsciiOffset} is outside ASCII and the feed is served without a content-type, with no charset parameter; declare "charset=utf-8"`,
+        'Note: a file is read as UTF-8 JSON, as RFC 8259 has it exchanged: as served with "application/json; charset=utf-8" (--content-type VALUE checks it as served otherwise)',
+        'Summary: 1 event, 1 fight, 0 broken rows, 0 broken panels, 0 broken meters, 0 warnings',
+      ],
+    ],
+    [
+      join('..', '..', '..', 'feed-service', 'public', 'ufc.json'),
+      0,
+      ['Summary: 5 events, 38 fights, 0 broken rows, 0 broken panels, 0 broken meters, 0 warnings'],
+    ],
+    [
+      'latin1.json',
+      2,
+      [
+        `Oops!: byte ${readFileSync(fixture('latin1.json')).indexOf(0xe9)} (0xE9) is not valid UTF-8, the declared charset of "application/json; charset=utf-8"`,
       ],
     ],
   ])('%s exits %i with its finding', async (name, exitCode, expected) => {
@@ -121,8 +133,11 @@ describe('a feed file', () => {
   });
 
   test('--content-type checks a file as a server would send it', async () => {
-    const asServed = await check(fixture('non_ascii.json'), '--content-type', 'application/json; charset=utf-8');
-    expect(asServed.code).toBe(0);
+    const asServed = await check(fixture('non_ascii.json'), '--content-type', 'application/json');
+    expect(asServed.lines).toContain(
+      `  byte ${nonAsciiOffset} is outside ASCII and the feed is served as "application/json", with no charset parameter; declare "charset=utf-8"`,
+    );
+    expect(asServed.code).toBe(1);
     const latin1 = await check(fixture('latin1.json'), '--content-type', 'application/json; charset=utf-8');
     const offset = readFileSync(fixture('latin1.json')).indexOf(0xe9);
     expect(latin1.lines).toContain(
@@ -260,6 +275,45 @@ describe('over HTTP', () => {
     const { code, lines } = await check(caseUrl);
     expect(lines).toContain(line);
     expect(code).toBe(exitCode);
+  });
+
+  test('an HTML page in place of the feed is named by its content-type and first characters', async () => {
+    const page = '<!DOCTYPE html>\n<html lang="en">\n  <head><title>Sign in</title></head><body>' + 'x'.repeat(200);
+    reply = { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: Buffer.from(page) };
+    const { code, lines } = await check(caseUrl);
+    expect(lines[1]).toMatch(
+      /^Oops!: not valid JSON: .*; the server sent it as "text\/html; charset=utf-8", starting /,
+    );
+    expect(lines[1]).toContain('starting "<!DOCTYPE html> <html lang=\\"en\\"> <head><title>Sign in</title…"');
+    expect(code).toBe(2);
+  });
+
+  test('a slow feed: what the checker waits for, then a warning past the time a person waits', async () => {
+    const slow = createServer((_request, response) => {
+      setTimeout(
+        () => response.writeHead(200, { 'content-type': utf8Json }).end(readFileSync(fixture('clean.json'))),
+        300,
+      );
+    });
+    const slowUrl = `${await listen(slow)}/ufc.json`;
+    try {
+      let output = '';
+      const write = (text: string) => (output += text);
+      const code = await run([slowUrl], { write, today, waitNoticeAfterMs: 50, slowAfterMs: 200 });
+      const lines = output.split('\n');
+      expect(lines[0]).toBe(`Waiting for ${slowUrl}: no complete response after 0.05 s (the app waits 30 s)`);
+      expect(lines).toContainEqual(
+        expect.stringMatching(
+          /^ {2}the response took 0\.\d s to arrive in full; a person on a phone waits about 0\.2 s$/,
+        ),
+      );
+      expect(code).toBe(1);
+      reply = { status: 200, headers: { 'content-type': utf8Json }, body: readFileSync(fixture('clean.json')) };
+      const quick = await run([caseUrl], { write: () => {}, today, waitNoticeAfterMs: 50, slowAfterMs: 200 });
+      expect(quick).toBe(0);
+    } finally {
+      await stop(slow);
+    }
   });
 
   // The feed service is another origin than `server`, as a CDN would be.
