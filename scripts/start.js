@@ -4,19 +4,15 @@ const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { feedPortOption, startLocalFeed } = require('./local_feed');
-
-/** @param {string[]} args */
-function metroPort(args) {
-  const i = args.findIndex((arg) => arg === '--port' || arg === '-p');
-  return i >= 0 && args[i + 1] ? args[i + 1] : '8081';
-}
+const { checkWebPortFree, howToChoose, webPortOption } = require('./web_port');
 
 /**
  * @param {string[]} expoArgs
+ * @param {number} webPort
  * @param {string} feedUrl
  * @param {import('node:http').Server | null} feed
  */
-function startExpo(expoArgs, feedUrl, feed) {
+function startExpo(expoArgs, webPort, feedUrl, feed) {
   const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...expoArgs], {
     stdio: 'inherit',
@@ -29,7 +25,7 @@ function startExpo(expoArgs, feedUrl, feed) {
       EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
   });
-  console.log(`Web app on http://localhost:${metroPort(expoArgs)} once Metro has started`);
+  console.log(`Web app on http://localhost:${webPort} once Metro has started (another port: ${howToChoose})`);
 
   const stopFeed = () => {
     feed?.close();
@@ -53,9 +49,11 @@ function startExpo(expoArgs, feedUrl, feed) {
 
 async function main() {
   const { port, expoArgs } = feedPortOption(process.argv.slice(2), process.env);
+  const webPort = webPortOption(expoArgs);
+  await checkWebPortFree(webPort);
   const { url, server } = await startLocalFeed(port);
   console.log(server ? `Feed service on ${url}` : `Using the feed service already on ${url}`);
-  startExpo(expoArgs, url, server);
+  startExpo(expoArgs, webPort, url, server);
 }
 
 main().catch((error) => {

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { createFeedServer } = require('../../feed-service/server');
 const { freePort, listen } = require('../../tools/shared/servers');
 const { feedPortOption, startLocalFeed } = require('../local_feed');
+const { webPortOption } = require('../web_port');
 
 describe('the feed port of npm start', () => {
   test.each([
@@ -90,5 +91,38 @@ test('npm start stops before Expo when a stranger holds the feed port', async ()
     code: 1,
     stdout: '',
     stderr: expect.stringContaining(`Port ${port} on 127.0.0.1 is taken by another program`),
+  });
+});
+
+describe('the web port of npm start', () => {
+  test.each([
+    [[], 8081],
+    [['--port', '8082'], 8082],
+    [['--clear', '--port=8083'], 8083],
+    [['-p', '8084'], 8084],
+  ])('%j is %i', (args, port) => {
+    expect(webPortOption(args)).toBe(port);
+  });
+
+  test('refuses a port that is no number', () => {
+    expect(() => webPortOption(['--port', 'web'])).toThrow('--port needs a port number from 1 to 65535, not "web"');
+  });
+
+  test('npm start stops before the feed and Expo when a program holds the web port, saying how to choose', async () => {
+    const port = await hold(http.createServer((_req, res) => res.end('hello')));
+    const feedPort = await freePort();
+    const outcome = await new Promise((resolve) => {
+      const child = execFile(
+        process.execPath,
+        [path.join(__dirname, '..', 'start.js'), '--port', String(port), '--feed-port', String(feedPort)],
+        { timeout: 60_000 },
+        (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+      );
+    });
+    expect(outcome).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `The web port ${port} is taken by another program (another Metro?). Choose another: npm start -- --port N.\n`,
+    });
   });
 });
