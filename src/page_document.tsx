@@ -2,7 +2,6 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { unmeasuredGridCss } from './components/orientation_grid';
-import { cleanAddressScript } from './platform/clean_address';
 import { earlyClickScript } from './platform/early_click';
 
 // The HTML document around every page of the web build, rendered at build time only.
@@ -15,7 +14,6 @@ export function PageDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style>{unmeasuredGridCss}</style>
-        <script>{cleanAddressScript}</script>
         <script>{earlyClickScript}</script>
       </head>
       <body>{children}</body>
