@@ -6,7 +6,7 @@ const assert = require('node:assert/strict');
 
 const { createStaticServer } = require('../tools/shared/static_server');
 const { close, listen } = require('../tools/shared/servers');
-const { acknowledge, closeInterstitial, test, viewports } = require('./support');
+const { acknowledge, closeInterstitial, shownAddress, test, viewports } = require('./support');
 const { hasInterstitial, pageCases } = require('./page_cases');
 const { distDir } = require('./web_build');
 
@@ -26,12 +26,6 @@ const pages = pageCases
 
 /** @param {string} path */
 const caseOf = (path) => /** @type {PageCase} */ (pageCases.find((pageCase) => pageCase.path === path));
-
-/** @param {Page} page */
-const shownAddress = (page) => {
-  const { pathname, search, hash } = new URL(page.url());
-  return pathname + search + hash;
-};
 
 test.describe('a host without clean URLs', () => {
   /** @type {import('node:http').Server} */

@@ -140,6 +140,10 @@ test.describe('static server compression', () => {
     ['under /quorvix', '/quorvix/app.js', 200, 'app.js'],
     ['under /quorvix', '/quorvix', 301, '/quorvix/'],
     ['under /quorvix', '/quorvix?a=1', 301, '/quorvix/?a=1'],
+    // A page's address with a trailing slash is its address without it.
+    ['under /quorvix', '/quorvix/faq/', 301, '/quorvix/faq'],
+    ['plain', '/ufc/?a=1', 301, '/ufc?a=1'],
+    ['without clean URLs', '/ufc/', 404, 'the host'],
     ['under /quorvix', '/', 404, 'the host'],
     ['under /quorvix', '/app.js', 404, 'the host'],
     ['under /quorvix', '/quorvixapp.js', 404, 'the host'],

@@ -233,8 +233,18 @@ async function eventually(read, accept, timeoutMs = 5000) {
   }
 }
 
+/**
+ * What the address bar shows of a page's address: its path, query and fragment.
+ * @param {{ url: () => string }} page
+ */
+function shownAddress(page) {
+  const { pathname, search, hash } = new URL(page.url());
+  return pathname + search + hash;
+}
+
 module.exports = {
   test,
+  shownAddress,
   viewports,
   acknowledge,
   closeInterstitial,

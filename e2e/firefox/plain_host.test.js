@@ -1,0 +1,76 @@
+'use strict';
+// A host without clean URLs in Firefox: a visit by a page's file address keeps file addresses in
+// the address bar through a tile, Back and a reload, and each of them is a page the host answers.
+const assert = require('node:assert/strict');
+
+const { createStaticServer } = require('../../tools/shared/static_server');
+const { close, listen } = require('../../tools/shared/servers');
+const { shownAddress } = require('../support');
+const { distDir } = require('../web_build');
+const { byRole, byText, firefoxTest, gone, shown, tap } = require('./support');
+
+firefoxTest.describe('a host without clean URLs in Firefox', () => {
+  /** @type {import('node:http').Server} */
+  let server;
+  let hostUrl = '';
+  firefoxTest.beforeAll(async () => {
+    server = createStaticServer(distDir, { cleanUrls: false });
+    hostUrl = await listen(server, 0);
+  });
+  firefoxTest.afterAll(() => close(server));
+
+  firefoxTest('file addresses through a tile, Back and a reload, each one its page afresh', async ({ firefox }) => {
+    const context = await firefox.createBrowserContext();
+    /** @type {string[]} */
+    const errors = [];
+    /** @type {Set<string>} */
+    const seen = new Set();
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.setViewport({ width: 390, height: 844 });
+      await page.goto(`${hostUrl}/faq.html?from=mail`);
+      await shown(page, byRole('heading', 'Frequently Asked Questions'));
+      await page.reload();
+      await shown(page, byRole('heading', 'Frequently Asked Questions'));
+      assert.equal(shownAddress(page), '/faq.html?from=mail');
+
+      await page.goto(`${hostUrl}/index.html`);
+      await tap(page, byRole('button', 'Got It'));
+      await gone(page, byText("It's AI baby, no humans are involved..."));
+      seen.add(shownAddress(page));
+      await tap(page, byRole('button', 'UFC'));
+      await tap(page, byRole('button', 'Close ad'));
+      await shown(page, byRole('heading', 'UFC'));
+      seen.add(shownAddress(page));
+      await tap(page, byRole('button', 'Back'));
+      await shown(page, byRole('button', 'UFC'));
+      assert.equal(shownAddress(page), '/index.html');
+      await page.goForward();
+      await shown(page, byRole('heading', 'UFC'));
+      assert.equal(shownAddress(page), '/ufc.html');
+      await page.reload();
+      await shown(page, byRole('heading', 'UFC'));
+      assert.equal(shownAddress(page), '/ufc.html');
+      assert.deepEqual([...seen], ['/index.html', '/ufc.html']);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+
+    for (const [address, heading] of [
+      ['/index.html', 'Quorvix'],
+      ['/ufc.html', 'UFC'],
+    ]) {
+      const fresh = await firefox.createBrowserContext();
+      try {
+        const page = await fresh.newPage();
+        const response = await page.goto(hostUrl + address);
+        assert.equal(response?.status(), 200, address);
+        await shown(page, byRole('heading', heading));
+      } finally {
+        await fresh.close();
+      }
+    }
+  });
+});
