@@ -112,6 +112,32 @@ test.describe('the build on nginx with the server block it carries', () => {
       await context.close();
     }
   });
+
+  test('offline, the service worker sends a trailing slash to the page as the host does', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: viewports['portrait phone'] });
+    try {
+      await acknowledge(context);
+      const page = await context.newPage();
+      /** @type {string[]} */
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${nginx.url}/`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await context.setOffline(true);
+      for (const [slashed, heading] of [
+        ['/faq/', 'Frequently Asked Questions'],
+        ['/ufc/', 'UFC'],
+      ]) {
+        await page.goto(nginx.url + slashed);
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+        const { pathname, search } = new URL(page.url());
+        assert.equal(pathname + search, slashed.replace(/\/(?=\?|$)/, ''));
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 /**
