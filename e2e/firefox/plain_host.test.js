@@ -9,6 +9,14 @@ const { shownAddress } = require('../support');
 const { distDir } = require('../web_build');
 const { byRole, byText, firefoxTest, gone, shown, tap } = require('./support');
 
+/**
+ * Waits until the app has drawn the page titled `title`.
+ * @param {import('./support').Page} page
+ * @param {string} title
+ */
+const titled = (page, title) =>
+  page.waitForFunction((expected) => document.title === expected, { timeout: 30_000 }, title);
+
 firefoxTest.describe('a host without clean URLs in Firefox', () => {
   /** @type {import('node:http').Server} */
   let server;
@@ -29,10 +37,11 @@ firefoxTest.describe('a host without clean URLs in Firefox', () => {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.setViewport({ width: 390, height: 844 });
+      // Under the first-run notice, which leaves the page out of the accessibility tree.
       await page.goto(`${hostUrl}/faq.html?from=mail`);
-      await shown(page, byRole('heading', 'Frequently Asked Questions'));
+      await titled(page, 'Frequently Asked Questions - Quorvix');
       await page.reload();
-      await shown(page, byRole('heading', 'Frequently Asked Questions'));
+      await titled(page, 'Frequently Asked Questions - Quorvix');
       assert.equal(shownAddress(page), '/faq.html?from=mail');
 
       await page.goto(`${hostUrl}/index.html`);
@@ -46,11 +55,12 @@ firefoxTest.describe('a host without clean URLs in Firefox', () => {
       await tap(page, byRole('button', 'Back'));
       await shown(page, byRole('button', 'UFC'));
       assert.equal(shownAddress(page), '/index.html');
+      // Under the interstitial, which comes with the page again.
       await page.goForward();
-      await shown(page, byRole('heading', 'UFC'));
+      await titled(page, 'UFC - Quorvix');
       assert.equal(shownAddress(page), '/ufc.html');
       await page.reload();
-      await shown(page, byRole('heading', 'UFC'));
+      await titled(page, 'UFC - Quorvix');
       assert.equal(shownAddress(page), '/ufc.html');
       assert.deepEqual([...seen], ['/index.html', '/ufc.html']);
       assert.deepEqual(errors, []);
@@ -58,16 +68,16 @@ firefoxTest.describe('a host without clean URLs in Firefox', () => {
       await context.close();
     }
 
-    for (const [address, heading] of [
+    for (const [address, title] of [
       ['/index.html', 'Quorvix'],
-      ['/ufc.html', 'UFC'],
+      ['/ufc.html', 'UFC - Quorvix'],
     ]) {
       const fresh = await firefox.createBrowserContext();
       try {
         const page = await fresh.newPage();
         const response = await page.goto(hostUrl + address);
         assert.equal(response?.status(), 200, address);
-        await shown(page, byRole('heading', heading));
+        await titled(page, title);
       } finally {
         await fresh.close();
       }
