@@ -1,17 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, jest, test } from '@jest/globals';
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { deepStrictEqual } from 'node:assert/strict';
 
 import { feedCase, plainFeed, type FeedCase } from './support/feed_fuzz';
-import { jsonParseRoads, onRoad } from './support/json_parse_roads';
-import { propertyRuns, timeLimitMs } from './support/property_runs';
+import { propertyRuns, propertySeed, timeLimitMs } from './support/property_runs';
 import { startTestFeedServer, type TestFeedServer } from './support/feed_server';
 import { fetchJson } from '../feed_fetch';
 import { decodeFeed } from '../util/feed_decode';
 import { FeedDecodeError, ResponseV1 } from '../util/response_v1';
+import { maxDepth } from '../util/strict_json';
 
 const runs = propertyRuns(10_000, 200_000);
-const roadRuns = Math.round(runs / 2);
 const fetchRuns = Math.max(100, Math.round(runs / 50));
 // A case takes about a millisecond.
 const timeLimit = timeLimitMs(runs, 1);
@@ -56,25 +55,21 @@ function outcomeOf(run: () => ResponseV1): { response: ResponseV1 } | { thrown: 
 }
 
 describe('random and mutated feeds', () => {
-  describe.each(jsonParseRoads)('where JSON.parse %s', (_road, loose) => {
-    onRoad(loose);
-
-    test(
-      `${roadRuns} of them decode to the records they hold, or fail with an Error`,
-      () => {
-        fc.assert(
-          fc.property(feedCase, (feed) =>
-            check(
-              feed,
-              outcomeOf(() => decodeFeed(feed.bytes, feed.contentType)),
-            ),
+  test(
+    `${runs} of them decode to the records they hold, or fail with an Error`,
+    () => {
+      fc.assert(
+        fc.property(feedCase, (feed) =>
+          check(
+            feed,
+            outcomeOf(() => decodeFeed(feed.bytes, feed.contentType)),
           ),
-          { numRuns: roadRuns },
-        );
-      },
-      timeLimit,
-    );
-  });
+        ),
+        { numRuns: runs, seed: propertySeed },
+      );
+    },
+    timeLimit,
+  );
 
   describe(`${fetchRuns} of them served by a real server`, () => {
     let server: TestFeedServer;
@@ -103,7 +98,7 @@ describe('random and mutated feeds', () => {
             }
             check(feed, outcome);
           }),
-          { numRuns: fetchRuns, timeout: 10_000 },
+          { numRuns: fetchRuns, timeout: 10_000, seed: propertySeed },
         );
       },
       timeLimit,
@@ -111,18 +106,22 @@ describe('random and mutated feeds', () => {
   });
 });
 
-describe('nesting far deeper than any generated feed', () => {
-  // Built as text: the nodes of the generators would need as many stack frames as levels.
+describe('nesting', () => {
+  // Built as text: the nodes of the generators would need as many stack frames as levels. The
+  // document, its events, an event, its fights, a fight and its probability are 6 levels.
+  const withValues = (values: string) =>
+    `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","probability":{"values":${values}}}]}]}`;
+  const nested = (depth: number, literal: string) => `${'['.repeat(depth)}${literal}${']'.repeat(depth)}`;
+  const decode = (text: string) => decodeFeed(new TextEncoder().encode(text), 'application/json; charset=utf-8');
+
+  // A marked literal is one level more.
   test.each([
-    [20_000, '0.5'],
-    [20_000, '7'],
-    [200_000, '0.5'],
-    [200_000, '1.0'],
-  ])('%p levels around %s in "values" decode as written', (depth, literal) => {
-    const values = `${'['.repeat(depth)}${literal}${']'.repeat(depth)}`;
-    const text = `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","probability":{"values":${values}}}]}]}`;
-    const response = decodeFeed(new TextEncoder().encode(text), 'application/json; charset=utf-8');
-    let value = response.events[0].fights[0].probability.values;
+    [maxDepth - 6, '0.5'],
+    [maxDepth - 6, '7'],
+    [maxDepth - 7, '1.0'],
+    [maxDepth - 7, '12345678901234567890'],
+  ])('up to the limit, %p levels around %s in "values" decode as written', (depth, literal) => {
+    let value = decode(withValues(nested(depth, literal))).events[0].fights[0].probability.values;
     let levels = 0;
     while (Array.isArray(value) && value.length === 1) {
       value = value[0];
@@ -130,43 +129,14 @@ describe('nesting far deeper than any generated feed', () => {
     }
     expect([levels, value]).toEqual([depth, /[.e]/.test(literal) ? Number(literal) : BigInt(literal)]);
   });
-});
 
-describe("past Hermes' nesting limit", () => {
-  // Hermes' JSON.parse throws a RangeError beyond 512 levels (RuntimeJSONUtils.cpp,
-  // MAX_RECURSION_DEPTH), where V8's goes on: the stand-in does the same.
-  const hermesParse = (parse: typeof JSON.parse) => (text: string) => {
-    let depth = 0;
-    for (let i = 0, open = 0; i < text.length; i++) {
-      if (text[i] === '[' || text[i] === '{') depth = Math.max(depth, ++open);
-      else if (text[i] === ']' || text[i] === '}') open--;
-    }
-    if (depth > 512) throw new RangeError('Maximum nesting level in JSON parser exceeded');
-    return parse(text);
-  };
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
-
-  const deep = `${'['.repeat(600)}0.5${']'.repeat(600)}`;
-  const withFight = (fightJson: string) =>
-    `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","fighter_b_name":"B",${fightJson}}]}]}`;
   test.each([
-    ['decodes', withFight(`"prediction":0,"probability":{"values":[0.6,${deep}]}`)],
-    ['fails on a wrong kind', withFight(`"prediction":1.0,"probability":{"values":[0.6,${deep}]}`)],
-    ['fails on malformed JSON', withFight(`"prediction":0,"probability":{"values":[0.6,${deep},]}`)],
-  ])('a feed that %s does so as in Node', (_name, text) => {
-    const outcome = () => {
-      const result = outcomeOf(() => decodeFeed(new TextEncoder().encode(text), 'application/json; charset=utf-8'));
-      if ('response' in result) return result.response.events[0].fights[0].probability.values;
-      // Each engine words its own syntax errors.
-      const { thrown } = result;
-      return thrown instanceof SyntaxError ? SyntaxError : thrown;
-    };
-    const inNode = outcome();
-    const parse = JSON.parse;
-    const native = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse(parse));
-    expect(outcome()).toEqual(inNode);
-    expect(native).toHaveBeenCalled();
+    [maxDepth - 5, '0.5'],
+    [maxDepth - 6, '1.0'],
+    [maxDepth - 6, '12345678901234567890'],
+    [200_000, '0.5'],
+    [200_000, '1.0'],
+  ])('past the limit, %p levels around %s fail as malformed JSON', (depth, literal) => {
+    expect(() => decode(withValues(nested(depth, literal)))).toThrow(SyntaxError);
   });
 });

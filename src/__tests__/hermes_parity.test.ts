@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { feedCase } from './support/feed_fuzz';
 import type { ProbeCase } from './support/feed_probe';
+import { maxDepth } from '../util/strict_json';
 
 // The feed code as the phones run it: bundled into one script and run by the Hermes VM of the
 // registry's hermes-engine-cli (older than the phones' Hermes, of the same engine family), each
@@ -153,8 +154,9 @@ const numberPlaces: [string, (feed: typeof template, marker: string) => void][] 
 const numberCases = (literals: string[]) =>
   literals.flatMap((literal) => numberPlaces.map(([place, put]) => withLiteral(`${place} ${literal}`, literal, put)));
 
-// Hermes' JSON.parse gives up at 512 levels, where the literal parse takes over.
-const nestingCases = [100, 600, 3000].flatMap((depth) =>
+// The decoder stops at `maxDepth` levels on every engine, below Hermes' own limit; the
+// document's object and the "extra" key are one level.
+const nestingCases = [100, maxDepth - 2, maxDepth - 1, maxDepth, 3000].flatMap((depth) =>
   numberPlaces.map(([place, put]) =>
     withLiteral(`${depth} levels deep in ${place}`, `${'['.repeat(depth)}0.5${']'.repeat(depth)}`, put),
   ),
@@ -201,7 +203,7 @@ const fuzzCases: LabelledCase[] = fc.sample(feedCase, { numRuns: fuzzSample, see
 }));
 
 describe('the feed code under Hermes', () => {
-  test(`decodes and shows the fixtures, number forms, dates, odds and ${fuzzSample} fuzzed feeds as Node does, on either road`, () => {
+  test(`decodes and shows the fixtures, number forms, dates, odds and ${fuzzSample} fuzzed feeds as Node does`, () => {
     const cases = [
       ...fixtures,
       ...numberCases(looseNumbers),
@@ -224,23 +226,19 @@ describe('the feed code under Hermes', () => {
         return { count: differences.length, first: differences.slice(0, 3) };
       };
       const none = { count: 0, first: [] };
-      // Each engine on the road its own JSON.parse calls for, and on the other.
-      const nodeStrict = inNode('probeFeeds(cases)');
-      const hermesLoose = inHermes('probeFeeds(cases)');
-      expect(differing(hermesLoose, nodeStrict)).toEqual(none);
-      expect(differing(inNode('probeFeeds(cases, true)'), nodeStrict)).toEqual(none);
-      // The strict road trusts JSON.parse to refuse the loose forms, which this VM's takes.
-      const [nodeTakes, hermesTakes] = [inNode, inHermes].map((engine) => engine('jsonParseTakes(cases)'));
-      const takenLoosely = (i: number) => hermesTakes[i] === 'true' && nodeTakes[i] === 'false';
-      expect(differing(inHermes('probeFeeds(cases, false)'), nodeStrict, takenLoosely)).toEqual(none);
-      expect(cases.filter((_, i) => takenLoosely(i)).map(({ label }) => label)).toEqual(
-        expect.arrayContaining(numberCases(looseNumbers).map(({ label }) => label)),
-      );
+      const nodeLines = inNode('probeFeeds(cases)');
+      const hermesLines = inHermes('probeFeeds(cases)');
+      expect(differing(hermesLines, nodeLines)).toEqual(none);
+      // The loose forms are the decoder's own refusal: this VM's JSON.parse takes them.
+      const hermesTakes = inHermes('jsonParseTakes(cases)');
+      const looseLabels = new Set(numberCases(looseNumbers).map(({ label }) => label));
+      expect(cases.filter(({ label }, i) => looseLabels.has(label) && hermesTakes[i] !== 'true')).toEqual([]);
 
       // Nothing vacuous: the sample feeds and the deepest document show their lists, the loose forms fail.
-      const outcome = (label: string) => JSON.parse(hermesLoose[cases.findIndex((feed) => feed.label === label)]);
+      const outcome = (label: string) => JSON.parse(hermesLines[cases.findIndex((feed) => feed.label === label)]);
       expect(outcome(`feed-service/public/ufc.json as ${utf8}`).rows.length).toBeGreaterThan(0);
-      expect(outcome('3000 levels deep in an extra key').rows).toHaveLength(2);
+      expect(outcome(`${maxDepth - 2} levels deep in an extra key`).rows).toHaveLength(2);
+      expect(outcome(`${maxDepth} levels deep in an extra key`)).toEqual({ failure: 'SyntaxError' });
       for (const literal of looseNumbers) {
         expect(outcome(`an extra key ${literal}`)).toEqual({ failure: 'SyntaxError' });
       }

@@ -2,7 +2,6 @@ import { stringify } from 'json-custom-numbers';
 
 import { feedKeys, int64Max, int64Min } from './feed_layout';
 import { fixedDigitText } from './fixed_digit_text';
-import { asWrittenInPlace, safeIntegerToBigint, type IntegerForm, type JsonValue } from './strict_json';
 
 type Expected = 'a string or null' | 'an integer or null' | 'an array' | 'an object';
 
@@ -19,15 +18,6 @@ export class FeedDecodeError extends Error {
     this.path = path;
     this.expected = expected;
     this.actual = actual;
-  }
-}
-
-// A tree of JSON.parse's whose kinds cannot be told apart here (an integer beyond 2^53, or a
-// value nested deeper than the stack): the caller parses the literals instead.
-export class LiteralsNeeded extends Error {
-  constructor() {
-    super('Only the literal parse can tell the kinds of this document apart');
-    this.name = 'LiteralsNeeded';
   }
 }
 
@@ -50,14 +40,6 @@ class Place {
 
 type At = Place | string;
 
-// A read of JSON.parse's tree is a first try whose failures are read again from the literals, so
-// it keeps no places: building one per element is a good part of its cost.
-const unplaced = '';
-
-function placeIn(at: At, key: string | number, integers: IntegerForm): At {
-  return integers === 'bigint' ? new Place(at, key) : unplaced;
-}
-
 function fail(at: At, key: string | undefined, expected: Expected, actual: unknown): never {
   const path = key === undefined ? String(at) : String(new Place(at, key));
   throw new FeedDecodeError(path === '' ? '$' : path, expected, actual);
@@ -66,8 +48,9 @@ function fail(at: At, key: string | undefined, expected: Expected, actual: unkno
 const hasOwn = Object.prototype.hasOwnProperty;
 
 // Values are read with a plain property access at each call site, which stays fast where a
-// shared keyed read of the layout table would not (a test holds these reads to the table). It can only find an inherited value when a prototype holds a
-// feed key, which each decoding looks at first.
+// shared keyed read of the layout table would not (a test holds these reads to the table). It
+// can only find an inherited value when a prototype holds a feed key, which each decoding looks
+// at first.
 let prototypesHoldFeedKeys = false;
 
 function lookAtPrototypes(): void {
@@ -101,145 +84,67 @@ function textOrAbsent(object: JsonObject, at: At, key: string, read: unknown): s
   return value;
 }
 
-// An integer literal within the signed 64-bit range, as the tree holds it; a literal with a
-// fraction or an exponent decodes as a number and does not pass.
-function checkedInteger(
-  object: JsonObject,
-  at: At,
-  key: string,
-  read: unknown,
-  integers: IntegerForm,
-): number | bigint | undefined {
-  if (integers !== 'bigint' && Number.isSafeInteger(read) && !prototypesHoldFeedKeys) return read as number;
-  return integerOrAbsent(object, at, key, read, integers);
+// An integer literal within the signed 64-bit range; a literal with a fraction or an exponent
+// decodes as a number and does not pass.
+function integerAt(object: JsonObject, at: At, key: string, read: unknown): bigint | undefined {
+  if (typeof read === 'bigint' && read >= int64Min && read <= int64Max && !prototypesHoldFeedKeys) return read;
+  return integerOrAbsent(object, at, key, read);
 }
 
-function integerOrAbsent(
-  object: JsonObject,
-  at: At,
-  key: string,
-  read: unknown,
-  integers: IntegerForm,
-): number | bigint | undefined {
+function integerOrAbsent(object: JsonObject, at: At, key: string, read: unknown): bigint | undefined {
   const value = own(object, key, read);
   if (value === undefined || value === null) return undefined;
-  if (integers !== 'bigint') {
-    if (typeof value !== 'number' || !Number.isInteger(value)) fail(at, key, 'an integer or null', value);
-    if (!Number.isSafeInteger(value)) throw new LiteralsNeeded();
-    return value;
-  }
   if (typeof value !== 'bigint' || value < int64Min || value > int64Max) fail(at, key, 'an integer or null', value);
   return value;
 }
 
-function integerAt(object: JsonObject, at: At, key: string, read: unknown, integers: IntegerForm): bigint | undefined {
-  const value = checkedInteger(object, at, key, read, integers);
-  return typeof value === 'number' ? safeIntegerToBigint(value) : value;
-}
+type Decode<T> = (element: unknown, at: At) => T;
 
-// "values" is kept as decoded, so its integers must be bigints and its marks doubles whatever
-// form the tree is in.
-function asDecoded(value: unknown, integers: IntegerForm): unknown {
-  if (integers === 'bigint' || value === undefined || isFractionList(value)) return value;
-  const written = asWrittenInPlace(value as JsonValue, integers);
-  if (written === undefined) throw new LiteralsNeeded();
-  return written;
-}
-
-// The usual "values", a few fractions, which need no conversion.
-function isFractionList(value: unknown): boolean {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) {
-    const item: unknown = value[i];
-    if (!Number.isFinite(item) || Number.isInteger(item)) return false;
-  }
-  return true;
-}
-
-type Decode<T> = (element: unknown, at: At, integers: IntegerForm) => T;
-
-// A tree of JSON.parse's is the decoder's own: its arrays and objects become the records.
-function arrayAt<T>(
-  object: JsonObject,
-  at: At,
-  key: string,
-  read: unknown,
-  decode: Decode<T>,
-  integers: IntegerForm,
-): readonly T[] {
+function arrayAt<T>(object: JsonObject, at: At, key: string, read: unknown, decode: Decode<T>): readonly T[] {
   const value = own(object, key, read);
   if (!Array.isArray(value)) fail(at, key, 'an array', value);
-  if (integers !== 'bigint') {
-    // Each element is adopted in place.
-    for (let i = 0; i < value.length; i++) decode(value[i], unplaced, integers);
-    return Object.freeze(value as T[]);
-  }
   const here = new Place(at, key);
   const records = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i), integers);
+  for (let i = 0; i < value.length; i++) records[i] = decode(value[i], new Place(here, i));
   return Object.freeze(records);
 }
 
-// The tree's own object as a record. Giving each a record prototype, or freezing the two
-// objects of every fight, would cost more than all the rest of the reading: fights and
-// probabilities are read-only by their types, the lists and the events are also frozen.
-function adopt<T>(object: JsonObject): T {
-  return object as unknown as T;
-}
-
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
-
-function decodeProbability(value: unknown, at: At, integers: IntegerForm): Probability {
+function decodeProbability(value: unknown, at: At): Probability {
   const object = objectAt(value, at);
-  checkedInteger(object, at, 'type', object.type, integers);
-  const read = own(object, 'values', object.values);
-  const values = read === null ? undefined : asDecoded(read, integers);
-  if (integers === 'bigint') return new Probability(values);
-  (object as Writable<Probability>).values = values;
-  return adopt<Probability>(object);
+  integerAt(object, at, 'type', object.type);
+  const values = own(object, 'values', object.values);
+  return new Probability(values === null ? undefined : values);
 }
 
-function decodeFight(value: unknown, at: At, integers: IntegerForm): Fight {
+function decodeFight(value: unknown, at: At): Fight {
   const object = objectAt(value, at);
   const fighterA = textAt(object, at, 'fighter_a_name', object.fighter_a_name);
   const fighterB = textAt(object, at, 'fighter_b_name', object.fighter_b_name);
-  checkedInteger(object, at, 'fighter_a_id', object.fighter_a_id, integers);
-  checkedInteger(object, at, 'fighter_b_id', object.fighter_b_id, integers);
-  const prediction = integerAt(object, at, 'prediction', object.prediction, integers);
+  integerAt(object, at, 'fighter_a_id', object.fighter_a_id);
+  integerAt(object, at, 'fighter_b_id', object.fighter_b_id);
+  const prediction = integerAt(object, at, 'prediction', object.prediction);
   const read = own(object, 'probability', object.probability);
-  const probability = decodeProbability(read, placeIn(at, 'probability', integers), integers);
+  const probability = decodeProbability(read, new Place(at, 'probability'));
   const date = textAt(object, at, 'date', object.date);
-  if (integers === 'bigint') return new Fight(fighterA, fighterB, prediction, probability, date);
-  // Every field is stored, so that an absent key is an own field holding undefined, as in the
-  // records the constructors build. Probability is the same object.
-  const fight = object as Writable<Fight>;
-  fight.fighter_a_name = fighterA;
-  fight.fighter_b_name = fighterB;
-  fight.prediction = prediction;
-  fight.date = date;
-  return adopt<Fight>(object);
+  return new Fight(fighterA, fighterB, prediction, probability, date);
 }
 
-function decodeEvent(value: unknown, at: At, integers: IntegerForm): Event {
+function decodeEvent(value: unknown, at: At): Event {
   const object = objectAt(value, at);
   const name = textAt(object, at, 'event', object.event);
-  const fights = arrayAt(object, at, 'fights', object.fights, decodeFight, integers);
-  if (integers === 'bigint') return new Event(name, fights);
-  (object as Writable<Event>).event = name;
-  return Object.freeze(adopt<Event>(object));
+  return new Event(name, arrayAt(object, at, 'fights', object.fights, decodeFight));
 }
 
-function decodeResponse(value: unknown, at: At, integers: IntegerForm): ResponseV1 {
+function decodeResponse(value: unknown, at: At): ResponseV1 {
   const object = objectAt(value, at);
   textAt(object, at, 'org', object.org);
   textAt(object, at, 'created_date', object.created_date);
-  return new ResponseV1(arrayAt(object, at, 'events', object.events, decodeEvent, integers));
+  return new ResponseV1(arrayAt(object, at, 'events', object.events, decodeEvent));
 }
 
-// The records. Each fromJson throws FeedDecodeError at the first value of the wrong kind, and
-// nothing partial is returned; `path` places the value in a larger document. A tree in the
-// 'whole-number' or 'marked' form may also throw LiteralsNeeded, and is the decoder's to keep: its objects
-// become the records, with their other keys left in place.
+// The records. Each fromJson reads a value as parseStrictJson gives it (integer literals as
+// bigints), throws FeedDecodeError at the first value of the wrong kind, and returns nothing
+// partial; `path` places the value in a larger document.
 export class Probability {
   readonly values: unknown;
 
@@ -247,9 +152,9 @@ export class Probability {
     this.values = values;
   }
 
-  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Probability {
+  static fromJson(value: unknown, path = ''): Probability {
     lookAtPrototypes();
-    return decodeProbability(value, path, integers);
+    return decodeProbability(value, path);
   }
 }
 
@@ -262,9 +167,9 @@ export class Fight {
     readonly date: string | undefined,
   ) {}
 
-  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Fight {
+  static fromJson(value: unknown, path = ''): Fight {
     lookAtPrototypes();
-    return decodeFight(value, path, integers);
+    return decodeFight(value, path);
   }
 }
 
@@ -276,9 +181,9 @@ export class Event {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): Event {
+  static fromJson(value: unknown, path = ''): Event {
     lookAtPrototypes();
-    return decodeEvent(value, path, integers);
+    return decodeEvent(value, path);
   }
 }
 
@@ -287,9 +192,9 @@ export class ResponseV1 {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown, path = '', integers: IntegerForm = 'bigint'): ResponseV1 {
+  static fromJson(value: unknown, path = ''): ResponseV1 {
     lookAtPrototypes();
-    return decodeResponse(value, path, integers);
+    return decodeResponse(value, path);
   }
 
   toString(): string {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { orgKeys } from '../../util/orgs';
 import type { ResponseV1 } from '../../util/response_v1';
+import { maxDepth } from '../../util/strict_json';
 
 // JSON as written: number literals keep their text, objects their entries in order, duplicates included.
 export type JsonNode =
@@ -660,13 +661,37 @@ function feedCaseOf(bytes: Uint8Array, contentType: ContentType, expected: Plain
   return { bytes, contentType, expected, [fc.toStringMethod]: () => `${contentType}, expecting ${outcome}: ${shown}` };
 }
 
+// Levels of nesting as the decoder counts them: a literal whose kind or digits JSON.parse's tree
+// would lose reaches it as a pair, one level more.
+export function nestingDepth(node: JsonNode): number {
+  switch (node.kind) {
+    case 'number': {
+      const { literal } = node;
+      const digits = literal.replace(/^-/, '').length;
+      return (isIntegerLiteral(literal) ? digits > 15 : Number.isInteger(Number(literal))) ? 1 : 0;
+    }
+    case 'array':
+      return 1 + node.items.reduce((deepest, item) => Math.max(deepest, nestingDepth(item)), 0);
+    case 'object':
+      return 1 + node.entries.reduce((deepest, entry) => Math.max(deepest, nestingDepth(entry[1])), 0);
+    default:
+      return 0;
+  }
+}
+
+// The records of a document that parses, or why it fails.
+function expectedOf(document: JsonNode): PlainFeed | Failure {
+  if (nestingDepth(document) > maxDepth) return 'syntax';
+  return expectedFeed(jsonValue(document)) ?? 'kind';
+}
+
 function realise(feed: JsonNode, pretty: boolean, declared: ContentType, edits: readonly ByteEdit[]): FeedCase {
   const text = writeJson(feed, pretty);
   const asLatin1 = declared === 'application/json; charset=iso-8859-1' && !/[^\u0000-\u00ff]/.test(text);
   const type: ContentType =
     declared === 'application/json; charset=iso-8859-1' && !asLatin1 ? 'application/json; charset=utf-8' : declared;
   const written = asLatin1 ? Uint8Array.from(Buffer.from(text, 'latin1')) : new TextEncoder().encode(text);
-  if (edits.length === 0) return feedCaseOf(written, type, expectedFeed(jsonValue(feed)) ?? 'kind');
+  if (edits.length === 0) return feedCaseOf(written, type, expectedOf(feed));
   const bytes = edits.reduce(editBytes, written);
   const received = bodyText(bytes, type);
   if (received === undefined) return feedCaseOf(bytes, type, 'charset');
@@ -675,7 +700,7 @@ function realise(feed: JsonNode, pretty: boolean, declared: ContentType, edits: 
   } catch {
     return feedCaseOf(bytes, type, 'syntax');
   }
-  return feedCaseOf(bytes, type, expectedFeed(jsonValue(readJson(received))) ?? 'kind');
+  return feedCaseOf(bytes, type, expectedOf(readJson(received)));
 }
 
 // Random feeds and the sample feeds, each changed by a few structural mutations and, half the

@@ -4,7 +4,6 @@ import { decodeFeed } from '../../util/feed_decode';
 import { fightView, oddsTextOrNull } from '../../util/fight_view';
 import { americanOdds, decimalOdds, percentageOdds } from '../../util/odds_converter';
 import { FeedDecodeError } from '../../util/response_v1';
-import { jsonParseForms } from '../../util/strict_json';
 
 // What the app makes of one feed, as text that any JavaScript engine writes alike; it is bundled
 // into one script for other engines, so it imports only the feed code.
@@ -76,12 +75,8 @@ function asciiJson(value: unknown): string {
   );
 }
 
-/**
- * One line of ASCII JSON per case; with `takesLooseNumbers`, on the road the decoder takes when
- * JSON.parse answers so, whatever this engine's JSON.parse answers.
- */
-export function probeFeeds(cases: readonly ProbeCase[], takesLooseNumbers?: boolean): string[] {
-  if (takesLooseNumbers !== undefined) jsonParseForms.takesLooseNumbers = takesLooseNumbers;
+/** One line of ASCII JSON per case. */
+export function probeFeeds(cases: readonly ProbeCase[]): string[] {
   return cases.map((feed) => asciiJson(probeFeed(feed)));
 }
 

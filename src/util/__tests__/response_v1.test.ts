@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { parse as literalParse, stringify } from 'json-custom-numbers';
 
 import { decodeFeed, decodeFeedText } from '../feed_decode';
 import { FeedDecodeError, ResponseV1 } from '../response_v1';
-import { jsonParseRoads, onRoad } from '../../__tests__/support/json_parse_roads';
-import { parseStrictJson } from '../strict_json';
-
-// The literal parser, counted.
-jest.mock('json-custom-numbers', () => {
-  const actual = jest.requireActual<typeof import('json-custom-numbers')>('json-custom-numbers');
-  return { ...actual, parse: jest.fn(actual.parse) };
-});
-const literalParses = literalParse as jest.MockedFunction<typeof literalParse>;
+import { propertyRuns, propertySeed } from '../../__tests__/support/property_runs';
 
 // JSON text in which bigints are integer literals and every other number keeps a fraction or exponent.
 function feedText(value: unknown): string {
@@ -24,9 +16,14 @@ function feedText(value: unknown): string {
   });
 }
 
-// Through the path the app takes, which reads kinds off JSON.parse's tree where it can.
+// Through the path the app takes.
 const decode = (text: string) => decodeFeedText(text);
-const decodeLiterally = (text: string) => ResponseV1.fromJson(parseStrictJson(text));
+// The definition: every literal seen by a parser that hands each one over as written, integers
+// as bigints ("__proto__" keys aside, which these feeds do not hold).
+const decodeLiterally = (text: string) =>
+  ResponseV1.fromJson(
+    literalParse(text, undefined, (_key, literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal))),
+  );
 
 const fight = (changes: Record<string, unknown> = {}) => ({
   fighter_a_name: 'Ana Ibáñez',
@@ -469,16 +466,11 @@ test('a feed drawn from the kinds table decodes exactly when every value passes'
         });
       });
     }),
-    { numRuns: 500 },
+    { numRuns: propertyRuns(500, 20_000), seed: propertySeed },
   );
 });
 
-describe.each(jsonParseRoads)('reading kinds off the parsed tree, where JSON.parse %s', (_road, loose) => {
-  onRoad(loose);
-  beforeEach(() => {
-    literalParses.mockClear();
-  });
-
+describe('number literals', () => {
   const withFight = (fightJson: string) =>
     `{"events":[{"event":"E","fights":[{"fighter_a_name":"A","fighter_b_name":"B",${fightJson},"date":"2025-07-12"}]}]}`;
   const outcome = (run: () => ResponseV1) => {
@@ -490,60 +482,67 @@ describe.each(jsonParseRoads)('reading kinds off the parsed tree, where JSON.par
       return { error: (error as Error).message };
     }
   };
+  const wrongKind = (key: string) => ({ error: `events[0].fights[0].${key}: expected an integer or null` });
 
   test.each([
-    [
-      'an id past 2^53, inside 64 bits',
-      '"fighter_a_id":9007199254740993,"prediction":1,"probability":{"values":[0.6,0.4]}',
-    ],
-    ['an id of 2^63, past 64 bits', '"fighter_a_id":9223372036854775808,"probability":{"values":[0.6,0.4]}'],
-    ['a prediction past 2^53', '"prediction":-9007199254740993,"probability":{"values":[0.6,0.4]}'],
-    ['integers past 2^53 among the values', '"probability":{"values":[12345678901234567890,0.4]}'],
-    ['an integer past the doubles among the values', `"probability":{"values":[1${'0'.repeat(309)},0.4]}`],
-    ['values that are an integer past the doubles', `"probability":{"values":-1${'0'.repeat(309)}}`],
-    ['integer values', '"prediction":0,"probability":{"type":1,"values":[1,0]}'],
-    ['values that are one integer', '"probability":{"values":3}'],
-    ['an integral double where an integer belongs', '"prediction":1.0,"probability":{"values":[0.6,0.4]}'],
-    ['an exponent where an integer belongs', '"fighter_b_id":7e0,"probability":{"values":[0.6,0.4]}'],
-    ['a double where an integer belongs', '"prediction":0.5,"probability":{"values":[0.6,0.4]}'],
+    ['an id past 2^53, inside 64 bits', '"fighter_a_id":9007199254740993,"prediction":1', { prediction: 1n }],
+    ['an id of 2^63, past 64 bits', '"fighter_a_id":9223372036854775808', wrongKind('fighter_a_id')],
+    ['a prediction past 2^53', '"prediction":-9007199254740993', { prediction: -9007199254740993n }],
+    ['a prediction of -2^63', '"prediction":-9223372036854775808', { prediction: -(2n ** 63n) }],
+    ['an integral double where an integer belongs', '"prediction":1.0', wrongKind('prediction')],
+    ['an exponent where an integer belongs', '"fighter_b_id":7e0', wrongKind('fighter_b_id')],
+    ["Python's 1.0e0 where an integer belongs", '"prediction":1.0e0', wrongKind('prediction')],
+    ['a double where an integer belongs', '"prediction":0.5', wrongKind('prediction')],
     // Between 2^52 and 2^53 a fraction of one half may round to a whole double.
-    ['an id of 2^52 + 1.5', '"fighter_a_id":4503599627370497.5,"probability":{"values":[0.6,0.4]}'],
-    ['a type of 2^52 + 1.5', '"probability":{"type":4503599627370497.5,"values":[0.6,0.4]}'],
-    ['a value of 2^52 + 1.5', '"probability":{"values":[4503599627370497.5,0.4]}'],
-    ["Python's certainties", '"prediction":0,"probability":{"type":1,"values":[1.0, 0.0]}'],
-    ['certainties in nested values', '"probability":{"values":[[1.0],{"a":[0.0,1]}]}'],
-    ['values that are one whole double', '"probability":{"values":1e2}'],
-    ['a whole double past the doubles among the values', '"probability":{"values":[1e400,-1E400]}'],
-    ['a whole double in an unknown key', '"extra":1.0,"probability":{"values":[1.0,0.0]}'],
-    ['a whole double where text belongs', '"date":1.0,"probability":{"values":[0.6,0.4]}'],
-    ['a whole double where fights belong', '"probability":{"values":[0.6,0.4]}}],"fights":2.0,"x":[{'],
-    ['a whole double where a probability belongs', '"probability":1.0'],
-  ])('%s decodes as the literal parse does', (_name, fightJson) => {
-    const text = withFight(fightJson);
-    expect(outcome(() => decode(text))).toEqual(outcome(() => decodeLiterally(text)));
+    ['an id of 2^52 + 1.5', '"fighter_a_id":4503599627370497.5', wrongKind('fighter_a_id')],
+    ['a type of 2^52 + 1.5', '"probability":{"type":4503599627370497.5}', wrongKind('probability.type')],
+    [
+      'a whole double where text belongs',
+      '"fighter_b_name":1.0',
+      { error: 'events[0].fights[0].fighter_b_name: expected a string or null' },
+    ],
+    [
+      'a whole double where a probability belongs',
+      '"probability":1.0',
+      { error: 'events[0].fights[0].probability: expected an object' },
+    ],
+  ])('%s', (_name, fightJson, expected) => {
+    const probability = fightJson.includes('"probability"') ? '' : ',"probability":{"values":[0.6,0.4]}';
+    expect(outcome(() => decode(withFight(fightJson + probability)))).toMatchObject(expected);
   });
 
-  // The literal parse reads a document only where JSON.parse's tree cannot be read, and reads a
-  // failing one again so that its failure names the value as written.
+  test('a whole double where fights belong fails there', () => {
+    const text = '{"events":[{"event":"E","fights":2.0}]}';
+    expect(captureError(() => decode(text))).toMatchObject({ path: 'events[0].fights', actual: 2 });
+  });
+
+  // Values as the fight panel reads them: doubles as numbers, integer literals as bigints.
   test.each([
-    ['ordinary odds', 0, '"prediction":0,"probability":{"type":1,"values":[0.63,0.37]}', [0.63, 0.37]],
-    ['17 digits', 0, '"probability":{"values":[0.56999999999999995,0.43000000000000005]}', [0.57, 0.43000000000000005]],
-    ["Python's 0.00001", 0, '"probability":{"values":[0.99999, 1e-05]}', [0.99999, 0.00001]],
-    ["Python's certainties", 0, '"prediction":0,"probability":{"type":1,"values":[1.0, 0.0]}', [1, 0]],
-    ['exponents', 0, '"probability":{"values":[6.3e-1,3.7E-1]}', [0.63, 0.37]],
-    ['2^52 + 1.5', 0, '"probability":{"values":[4503599627370497.5,0.4]}', [4503599627370498, 0.4]],
-    ['whole exponents', 0, '"probability":{"values":[1e0,0E0]}', [1, 0]],
-    ['no values', 0, '"probability":{}', undefined],
-    ['a mark in a name and nothing to mark', 0, '"x":"\\u0000","probability":{"values":[0.6,0.4]}', [0.6, 0.4]],
-    ['an integer past 2^53', 1, '"probability":{"values":[9007199254740993,0.4]}', [9007199254740993n, 0.4]],
-    ['a whole double, and its look-alike in a name', 1, '"x":"A 1.0 B","probability":{"values":[1.0,0.0]}', [1, 0]],
-    ['a whole double, and a mark in a name', 1, '"x":"\\u0000","probability":{"values":[1.0,0.0]}', [1, 0]],
-    ['a whole double where an integer belongs', 1, '"prediction":1.0,"probability":{"values":[0.6,0.4]}', null],
-  ])('a feed with %s takes %p literal parses', (_name, parses, fightJson, values) => {
-    const text = withFight(fightJson);
-    const expected = values === null ? { error: expect.any(String) } : { values };
-    expect(outcome(() => decode(text))).toMatchObject(expected);
-    expect(literalParses).toHaveBeenCalledTimes(parses);
+    ['ordinary odds', '[0.63,0.37]', [0.63, 0.37]],
+    ['17 digits', '[0.56999999999999995,0.43000000000000005]', [0.57, 0.43000000000000005]],
+    ["Python's 0.00001", '[0.99999, 1e-05]', [0.99999, 0.00001]],
+    ["Python's certainties", '[1.0, 0.0]', [1, 0]],
+    ['exponents', '[6.3e-1,3.7E-1]', [0.63, 0.37]],
+    ['whole exponents', '[1e0,0E0]', [1, 0]],
+    ['a fraction and an exponent, whole', '[1.0e0,0.0e0]', [1, 0]],
+    ["Python's 1e16 and beyond", '[1.5e+16,1e+16]', [1.5e16, 1e16]],
+    ['2^52 + 1.5', '[4503599627370497.5,0.4]', [4503599627370498, 0.4]],
+    ['whole doubles past the doubles', '[1e400,-1E400]', [Infinity, -Infinity]],
+    ['integers', '[1,0]', [1n, 0n]],
+    ['an integer past 2^53', '[9007199254740993,0.4]', [9007199254740993n, 0.4]],
+    ['an integer past the doubles', `[1${'0'.repeat(309)},0.4]`, [10n ** 309n, 0.4]],
+    ['one integer', '3', 3n],
+    ['one whole double', '1e2', 100],
+    ['certainties in nested values', '[[1.0],{"a":[0.0,1]}]', [[1], { a: [0, 1n] }]],
+    ['no values', 'null', undefined],
+    // Beside the literals the decoder marks on their way through JSON.parse.
+    ['pairs that look like its marks', '[1.0,["\\u0000","1.0"]]', [1, ['\u0000', '1.0']]],
+    ['strings of NULs', '[1.0,"\\u0000",["\\u0000\\u0000","7"]]', [1, '\u0000', ['\u0000\u0000', '7']]],
+  ])('values with %s decode as written', (_name, values, expected) => {
+    expect(outcome(() => decode(withFight(`"probability":{"type":1,"values":${values}}`)))).toEqual({
+      prediction: undefined,
+      values: expected,
+    });
   });
 
   test('agrees with the literal parse on random feeds', () => {
@@ -573,7 +572,7 @@ describe.each(jsonParseRoads)('reading kinds off the parsed tree, where JSON.par
         };
         expect(take(() => decode(text))).toEqual(take(() => decodeLiterally(text)));
       }),
-      { numRuns: 500 },
+      { numRuns: propertyRuns(500, 20_000), seed: propertySeed },
     );
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 import { parse } from 'json-custom-numbers';
 
-import { parseStrictJson } from '../strict_json';
+import { propertyRuns, propertySeed } from '../../__tests__/support/property_runs';
+import { maxDepth, parseStrictJson } from '../strict_json';
 
 // The definition: every literal seen by the parser, integers without fraction or exponent as
 // bigints. (Used bare it would take "__proto__" for the prototype: that key is tested apart.)
@@ -20,6 +21,13 @@ describe('parseStrictJson', () => {
     ['a negative leading zero', '[-01]'],
     ['a bare fraction', '[.5]'],
     ['a dangling point', '[1.]'],
+    ['a point before an exponent', '[2.e3]'],
+    ['a negative bare fraction', '{"a":-.5}'],
+    ['a minus alone', '[-]'],
+    ['two minus signs', '[--1]'],
+    ['an exponent without digits', '[1e+]'],
+    ['a second point', '[1.5.3]'],
+    ['a second exponent', '[1e5e5]'],
     ['a plus sign', '[+1]'],
     ['a raw tab in a string', '["a\tb"]'],
     ['a raw line feed in a string', '{"a":"x\ny"}'],
@@ -31,6 +39,9 @@ describe('parseStrictJson', () => {
     ['data after the value', '{} {}'],
     ['an unknown escape', '["\\x41"]'],
     ['empty text', ''],
+    ['nesting past the limit', `${'['.repeat(maxDepth + 1)}${']'.repeat(maxDepth + 1)}`],
+    // A literal the scan marks is one level more.
+    ['a marked literal at the limit', `${'['.repeat(maxDepth)}1.0${']'.repeat(maxDepth)}`],
   ])('rejects %s', (_name, text) => {
     expect(() => parseStrictJson(text)).toThrow(SyntaxError);
   });
@@ -55,6 +66,13 @@ describe('parseStrictJson', () => {
     ['4503599627370497', 4503599627370497n],
     ['12345678901234567.5', 12345678901234568],
     ['1e400', Infinity],
+    // Python writes doubles from 1e16 on with an exponent, some tools whole ones with both.
+    ['1.5e+16', 1.5e16],
+    ['1e+16', 1e16],
+    ['1.0e0', 1],
+    ['-2.50E1', -25],
+    ['1.0e-0', 1],
+    ['0.0e+0', 0],
   ])('reads %s as %p in an array and in an object', (literal, expected) => {
     expect(parseStrictJson(`[${literal}]`)).toEqual([expected]);
     expect(parseStrictJson(`{"n": ${literal} }`)).toEqual({ n: expected });
@@ -72,6 +90,16 @@ describe('parseStrictJson', () => {
       throw new Error('no failure');
     };
     expect(failure(parseStrictJson)).toEqual(failure(JSON.parse));
+  });
+
+  test.each([
+    [maxDepth, '0.5', 0.5],
+    [maxDepth, '7', 7n],
+    [maxDepth - 1, '7.0', 7],
+  ])('reads %p levels around %s', (depth, literal, expected) => {
+    let value: unknown = parseStrictJson(`${'['.repeat(depth)}${literal}${']'.repeat(depth)}`);
+    for (let level = 0; level < depth; level++) value = (value as unknown[])[0];
+    expect(value).toBe(expected);
   });
 
   test('lets the last of duplicate keys win, in the first key position', () => {
@@ -96,34 +124,33 @@ describe('parseStrictJson', () => {
     expect(parseStrictJson(text)).toEqual(expected);
   });
 
+  // With and without literals that reach JSON.parse marked, and with the integers under the key
+  // converted like any others.
   test.each([
-    ['plain', '{"__proto__":{"polluted":1},"x":1.5}'],
-    ['escaped', '{"\\u005f_proto__":{"polluted":1},"x":1.5}'],
-    ['with an exponent elsewhere', '{"__proto__":{"polluted":1},"x":15e-1}'],
-  ])('reads a %s "__proto__" key as an own key, never as the prototype', (_name, text) => {
+    ['plain', '{"__proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
+    ['escaped', '{"\\u005f_proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
+    ['beside a whole double', '{"__proto__":{"polluted":1},"x":15e-1,"y":1.0}', { polluted: 1n }],
+    ['holding a whole double', '{"__proto__":{"polluted":1,"w":2.0},"x":1.5}', { polluted: 1n, w: 2 }],
+  ])('reads a %s "__proto__" key as an own key, never as the prototype', (_name, text, own) => {
+    const accessor = Object.getOwnPropertyDescriptor(Object.prototype, '__proto__');
     const value = parseStrictJson(text) as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value)).toEqual(['__proto__', 'x']);
-    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: 1n });
+    expect(Object.keys(value).slice(0, 2)).toEqual(['__proto__', 'x']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toStrictEqual(own);
     expect(value.x).toBe(1.5);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
-
-  // The literal parse, which 7.0 calls for, swaps Object.prototype's "__proto__" accessor for
-  // the length of the call.
-  test('leaves the "__proto__" accessor as it found it', () => {
-    const accessor = Object.getOwnPropertyDescriptor(Object.prototype, '__proto__');
-    const value = parseStrictJson('{"__proto__":[7.0]}') as Record<string, unknown>;
-    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual([7]);
     expect(Object.getOwnPropertyDescriptor(Object.prototype, '__proto__')).toEqual(accessor);
   });
 
-  // Literals are drawn in every written form, so both the JSON.parse road and the literal road run.
+  // Literals in every written form: those the scan marks and those it leaves to JSON.parse.
   const literal = fc.oneof(
     fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
     fc.integer({ min: -20, max: 20 }).map((n) => `${n}.${'0'.repeat(1 + (Math.abs(n) % 3))}`),
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
     fc.tuple(fc.integer({ min: -9, max: 9 }), fc.integer({ min: -30, max: 30 })).map(([m, e]) => `${m}e${e}`),
+    fc
+      .tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.nat(20))
+      .map(([m, letter, sign, e]) => `${(m / 10).toFixed(1)}${letter}${sign}${e}`),
     fc.constantFrom('0.99999999999999999', '1.000000000000000001', '-0', '-0.0', '4503599627370497.5', '1E400'),
   );
   // Strings with pieces of number literals, the places around them, quotes, escapes and marks.
@@ -156,7 +183,7 @@ describe('parseStrictJson', () => {
       fc.property(jsonText, (text) => {
         expect(parseStrictJson(text)).toStrictEqual(reference(text));
       }),
-      { numRuns: 2000 },
+      { numRuns: propertyRuns(2000, 50_000), seed: propertySeed },
     );
   });
 });

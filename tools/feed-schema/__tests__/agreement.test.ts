@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { feedCase } from '../../../src/__tests__/support/feed_fuzz';
-import { propertyRuns, timeLimitMs } from '../../../src/__tests__/support/property_runs';
+import { propertyRuns, propertySeed, timeLimitMs } from '../../../src/__tests__/support/property_runs';
+import { maxDepth } from '../../../src/util/strict_json';
 import { agreement, differenceClasses, type DifferenceClass, type Verdict } from './support/verdicts';
 
 const root = join(__dirname, '..', '..', '..');
@@ -29,7 +30,7 @@ const fight = (changes: string) =>
 const feedOf = (...fights: string[]) => `{"org":"ufc","events":[{"event":"Card","fights":[${fights.join(',')}]}]}`;
 const oneFight = (changes: string) => feedOf(fight(changes));
 
-const { bytes, integralNumber, beyond2pow53, integerProbability } = differenceClasses;
+const { bytes, integralNumber, beyond2pow53, integerProbability, deepNesting } = differenceClasses;
 
 // The feed tests' cases: what the app makes of each and what the schemas say, with the class of
 // every difference.
@@ -90,6 +91,13 @@ const cases: [string, string | Uint8Array, Verdict, Verdict, DifferenceClass[]][
   ['three values', oneFight(',"probability":{"values":[0.6,0.4,"x"]}'), 'shows fully', 'shows fully', []],
   ['a value of 5e-324', oneFight(',"probability":{"values":[5e-324,0.4]}'), 'loads', 'loads', []],
   ['a value of 1e400', oneFight(',"probability":{"values":[1e400,0.4]}'), 'loads', 'loads', []],
+  [
+    'an unknown key nested past the limit',
+    oneFight(`,"extra":${'['.repeat(maxDepth)}0.4${']'.repeat(maxDepth)}`),
+    'Oops!',
+    'shows fully',
+    [deepNesting],
+  ],
   ['a null name', oneFight(',"fighter_b_name":null'), 'loads', 'loads', []],
   ['an object date', oneFight(',"date":{}'), 'Oops!', 'Oops!', []],
   ['a first date with zone', oneFight(',"date":"2020-06-05T23:30:00-05:00"'), 'shows fully', 'shows fully', []],
@@ -136,7 +144,7 @@ describe('fuzzed feeds', () => {
           const key = result.classes.length === 0 ? 'agree' : result.classes.join(' + ');
           tally.set(key, (tally.get(key) ?? 0) + 1);
         }),
-        { numRuns: runs },
+        { numRuns: runs, seed: propertySeed },
       );
       const lines = [...tally].sort((a, b) => b[1] - a[1]).map(([key, count]) => `  ${count}\t${key}`);
       console.log(`${runs} fuzzed feeds in ${Date.now() - started} ms:\n${lines.join('\n')}`);

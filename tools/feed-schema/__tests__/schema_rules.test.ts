@@ -5,7 +5,7 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { propertyRuns, timeLimitMs } from '../../../src/__tests__/support/property_runs';
+import { propertyRuns, propertySeed, timeLimitMs } from '../../../src/__tests__/support/property_runs';
 import { eventDatePattern } from '../date_pattern';
 import { meterRange, meterShows } from '../meter_range';
 import { badDocuments, withFirstFight } from './support/bad_documents';
@@ -26,7 +26,7 @@ describe('the first fight’s date', () => {
         fc.property(dateText, (text) => {
           expect([text, pattern.test(text)]).toEqual([text, rowShows(text)]);
         }),
-        { numRuns: runs },
+        { numRuns: runs, seed: propertySeed },
       );
     },
     timeLimitMs(runs, 0.5),
@@ -82,7 +82,7 @@ describe('a fraction the meter shows', () => {
           const document = withFirstFight({ date: '2027-06-05', probability: { values: [0.5, fraction] } });
           expect(shows(document)).toBe(Number.isFinite(fraction) && meterShows(fraction));
         }),
-        { numRuns: runs },
+        { numRuns: runs, seed: propertySeed },
       );
     },
     timeLimitMs(runs, 0.5),

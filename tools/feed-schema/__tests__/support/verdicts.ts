@@ -2,9 +2,10 @@ import Ajv2020 from 'ajv/dist/2020';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readJson, writeJson, type JsonNode } from '../../../../src/__tests__/support/feed_fuzz';
+import { nestingDepth, readJson, writeJson, type JsonNode } from '../../../../src/__tests__/support/feed_fuzz';
 import { declaredCharset, decodeBody } from '../../../../src/util/charset';
 import { feedLayout, int64Max, int64Min, type FeedObject } from '../../../../src/util/feed_layout';
+import { maxDepth } from '../../../../src/util/strict_json';
 import { checkFeed } from '../../../check-feed/check';
 import { loadsFile, showsFile } from '../../schemas';
 
@@ -88,6 +89,8 @@ export const differenceClasses = {
   beyond2pow53: 'integer beyond 2^53',
   // 1 or 2 where the panel needs a double: a number to JSON Schema; the panel fails.
   integerProbability: 'integer literal as a probability',
+  // The decoder stops at a depth that every phone's JSON.parse reaches; a schema sets none.
+  deepNesting: "nested past the decoder's limit",
 } as const;
 
 export type DifferenceClass = (typeof differenceClasses)[keyof typeof differenceClasses];
@@ -188,6 +191,9 @@ export function agreement(bytes: Uint8Array, contentType: string | null = utf8):
     }
     if (tree === undefined) {
       explained = appVerdict(encode(text)) === schema;
+    } else if (nestingDepth(tree) > maxDepth) {
+      classes.add(differenceClasses.deepNesting);
+      explained = app === 'Oops!';
     } else {
       const rewritten = writeJson(rewriteLiterals(tree, 'feed', classes));
       explained = schemaVerdict(encode(rewritten)) === schema && appVerdict(encode(rewritten)) === schema;
