@@ -3,7 +3,7 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, DefaultTheme as paperTheme, Drawer, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
 import { privacyPolicyUrl } from './config';
 import { AdHost, InterstitialHost } from './ads/ad_service';
@@ -86,7 +86,7 @@ export function AppLayout() {
     <GestureRoot style={styles.fill}>
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
-      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <CoveredBy by={underNotices}>
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ headerShown: false }} />
