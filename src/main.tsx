@@ -16,6 +16,7 @@ import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
+import { BannerRoom } from './ads/banner_room';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
@@ -164,7 +165,9 @@ export const HomePage = memo(function HomePage() {
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
-        <OrientationGrid aspectRatio={1.7}>{getOrgs(router)}</OrientationGrid>
+        <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
+          {getOrgs(router)}
+        </OrientationGrid>
       </View>
     </SideMenu>
   );
