@@ -224,8 +224,8 @@ test('one version: app.json gives both platforms theirs', () => {
 test("verified links: the site's pages open the app on Android and iOS only when the web origin is set", () => {
   assert.deepEqual(
     verifiedLinks(mainActivity({ manifest: android.manifest })).sort(),
-    // Each page with and without a trailing slash, the home page also by the empty path.
-    ['', '/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']
+    // Each page with and without a trailing slash; no empty path, which Android Lint refuses.
+    ['/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']
       .map((p) => `${linkSettings.WEB_ORIGIN}${p}`)
       .sort(),
   );
