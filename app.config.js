@@ -36,9 +36,11 @@ module.exports = ({ config }) => {
     {
       ...adsAppIds(process.env),
       skAdNetworkItems,
-      // The SDK measures nothing before it starts, which it does once consent allows ads (src/ads/ad_sdk.native.ts).
+      // A no-op with the SDK versions this library bundles, which start no app measurement of their
+      // own; what keeps the SDK from measuring before consent is that the app starts it only after
+      // the consent step (src/ads/ad_sdk.native.ts). Kept so that a version that does would wait too.
       delayAppMeasurementInit: true,
-      // iOS ends an app that asks for tracking without saying why; the consent message may ask.
+      // The question iOS shows when the app asks to use the advertising id (src/platform/tracking_permission.ios.ts).
       userTrackingUsageDescription:
         'Quorvix asks so that the ads it shows can suit you better. The app works the same either way.',
     },

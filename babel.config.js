@@ -3,7 +3,9 @@ module.exports = function (api) {
   api.cache(true);
   // Jest sets NODE_ENV to "test"; JEST_WORKER_ID would not do, Metro's transform workers have it too.
   const inJest = process.env.NODE_ENV === 'test';
-  return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : [] };
+  // Paper's own plugin turns its index imports into imports of each component, so that the bundles
+  // hold only the components the app draws. The suites keep the index, which their queries import too.
+  return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : ['react-native-paper/babel'] };
 };
 
 // Jest runs CommonJS without dynamic import: there `import(x)` becomes `Promise.resolve().then(() => require(x))`.

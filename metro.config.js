@@ -36,10 +36,11 @@ module.exports = {
       if (stub) return { type: 'sourceFile', filePath: stub };
       const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
       // A phone without a package's native module fails at launch when its code asks for it.
-      const unlinked = platform !== 'web' && resolution.type === 'sourceFile' && unlinkedPackageOf(resolution.filePath);
+      const unlinked =
+        platform !== 'web' && resolution.type === 'sourceFile' && unlinkedPackageOf(resolution.filePath, platform);
       if (unlinked) {
         throw new Error(
-          `${context.originModulePath} imports ${moduleName}, but ${unlinked} is not linked into the app (package.json, expo.autolinking.exclude): give it a stand-in in app-config/left_out_modules.js`,
+          `${context.originModulePath} imports ${moduleName}, but ${unlinked} is not linked into the ${platform} app (package.json, expo.autolinking): import it only where the platforms that link it run, or give it a stand-in in app-config/left_out_modules.js`,
         );
       }
       return resolution;

@@ -6,11 +6,13 @@ const pagePaths = ['', '/ufc', '/bellator', '/faq'];
 
 /**
  * The exact paths that open the app: each page with and without a trailing slash, so the home page
- * also by the bare base path (the empty path at the root: `https://HOST`). Exact paths, since
- * Android's path patterns cannot say "an optional slash" and a prefix would claim every address.
+ * also by the bare base path. Exact paths, since Android's path patterns cannot say "an optional
+ * slash" and a prefix would claim every address. At the root of the site the home page is "/"
+ * alone: Android Lint refuses an empty path, and the browsers send `https://HOST` as `https://HOST/`.
  * @param {string} basePath '' at the root of the site, else e.g. "/quorvix"
  */
-const linkedPaths = (basePath = '') => pagePaths.flatMap((page) => [basePath + page, `${basePath}${page}/`]);
+const linkedPaths = (basePath = '') =>
+  pagePaths.flatMap((page) => [basePath + page, `${basePath}${page}/`]).filter((path) => path !== '');
 
 /** @typedef {NonNullable<ReturnType<typeof import('./build_settings').appLinkSettings>>} AppLinks */
 

@@ -224,8 +224,8 @@ test('one version: app.json gives both platforms theirs', () => {
 test("verified links: the site's pages open the app on Android and iOS only when the web origin is set", () => {
   assert.deepEqual(
     verifiedLinks(mainActivity({ manifest: android.manifest })).sort(),
-    // Each page with and without a trailing slash, the home page also by the empty path.
-    ['', '/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']
+    // Each page with and without a trailing slash; no empty path, which Android Lint refuses.
+    ['/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']
       .map((p) => `${linkSettings.WEB_ORIGIN}${p}`)
       .sort(),
   );
@@ -277,14 +277,22 @@ test('icons, adaptive icon and splash screen are in both projects', () => {
   assert.match(fs.readFileSync(path.join(ios.dir, 'SplashScreen.storyboard'), 'utf8'), /image="SplashScreenLogo"/);
 });
 
-test('consent before measurement: the ads SDK measures nothing until the app starts it', () => {
+test('consent before measurement: both projects ask the ads SDK to wait for its start', () => {
+  // A no-op with the bundled SDK versions, which start no measurement of their own: the app starts
+  // the SDK only after the consent step.
   assert.equal(ios.info.GADDelayAppMeasurementInit, true);
   const delayed = android.manifest.application?.[0]['meta-data']?.find(
     (m) => m.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
   );
   assert.equal(delayed?.$['android:value'], 'true');
-  // iOS ends an app that asks for tracking without a purpose; the consent message may ask.
-  assert.match(ios.info.NSUserTrackingUsageDescription ?? '', /\w+ \w+/);
+});
+
+test('tracking: Info.plist says in its own words why the app asks to use the advertising id', () => {
+  // iOS ends an app that asks without a purpose; the asking module is linked on iOS only (below).
+  assert.match(
+    ios.info.NSUserTrackingUsageDescription ?? '',
+    /^Quorvix asks so that the ads it shows can suit you better\./,
+  );
 });
 
 test('store builds: EAS numbers each build; Info.plist answers export compliance', () => {
@@ -329,6 +337,7 @@ const linkedModules = {
   ios: {
     'expo-glass-effect': "Expo Router's stack reads it as it loads",
     'expo-modules-jsi': "Expo's core",
+    'expo-tracking-transparency': 'asks before ads use the advertising id',
   },
 };
 

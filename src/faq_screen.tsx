@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { BannerRoom } from './ads/banner_room';
 import { BackHeader } from './components/back_header';
 import { useSidePadding } from './components/side_insets';
 import { faqTitle } from './util/page_titles';
@@ -39,6 +40,7 @@ export function FaqScreen() {
             <Text key={`${question}-answer`}>{answer}</Text>,
           ])}
         </View>
+        <BannerRoom />
       </ScrollView>
     </View>
   );

@@ -3,7 +3,7 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, DefaultTheme as paperTheme, Drawer, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
 import { privacyPolicyUrl } from './config';
 import { AdHost, InterstitialHost } from './ads/ad_service';
@@ -16,6 +16,7 @@ import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
+import { BannerRoom } from './ads/banner_room';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
@@ -86,7 +87,7 @@ export function AppLayout() {
     <GestureRoot style={styles.fill}>
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
-      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <CoveredBy by={underNotices}>
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ headerShown: false }} />
@@ -164,7 +165,9 @@ export const HomePage = memo(function HomePage() {
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
-        <OrientationGrid aspectRatio={1.7}>{getOrgs(router)}</OrientationGrid>
+        <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
+          {getOrgs(router)}
+        </OrientationGrid>
       </View>
     </SideMenu>
   );

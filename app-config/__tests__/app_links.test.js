@@ -2,7 +2,8 @@
 const { linkedPaths, withAppLinks } = require('../app_links');
 
 test.each([
-  ['', ['', '/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']],
+  // Android Lint refuses an empty path (AppLinkUrlError): the home page at the root is "/" alone.
+  ['', ['/', '/ufc', '/ufc/', '/bellator', '/bellator/', '/faq', '/faq/']],
   [
     '/quorvix',
     [

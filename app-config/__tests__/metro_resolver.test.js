@@ -39,6 +39,13 @@ describe("Metro's resolver", () => {
       'node_modules/expo-font/build/index.js',
     ],
     [
+      'a package linked on iOS only, on iOS',
+      'expo-tracking-transparency',
+      'ios',
+      'node_modules/expo-tracking-transparency/build/TrackingTransparency.js',
+      'node_modules/expo-tracking-transparency/build/TrackingTransparency.js',
+    ],
+    [
       'an unlinked package on the web, which links nothing',
       '@expo/ui',
       'web',
@@ -58,11 +65,17 @@ describe("Metro's resolver", () => {
       '@expo/ui',
     ],
     ['ios', 'expo-symbols/build/SymbolView', 'node_modules/expo-symbols/build/SymbolView.js', 'expo-symbols'],
+    [
+      'android',
+      'expo-tracking-transparency',
+      'node_modules/expo-tracking-transparency/build/TrackingTransparency.js',
+      'expo-tracking-transparency',
+    ],
   ])(
     'on %s, %s without a stand-in stops the bundle: its package is not linked',
     (platform, moduleName, found, unlinked) => {
       expect(() => resolveRequest(contextFinding(found), moduleName, platform)).toThrow(
-        `imports ${moduleName}, but ${unlinked} is not linked into the app`,
+        `imports ${moduleName}, but ${unlinked} is not linked into the ${platform} app`,
       );
     },
   );

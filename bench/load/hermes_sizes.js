@@ -11,7 +11,7 @@ const { kb, outDir: benchDir, root, runMain, times } = require('../support');
 
 const outDir = path.join(benchDir, 'phones');
 // Bytes, in MB of 10^6 bytes.
-const androidBytecodeBudget = 4.4e6;
+const bytecodeBudget = 4.0e6;
 const androidAssetsBudget = 150 * 1024;
 
 /** @param {number} bytes */
@@ -65,14 +65,13 @@ async function measureHermes() {
   const rows = /** @type {const} */ (['android', 'ios']).map((platform) => {
     const ours = bundleBytes(dirs.quorvix, platform);
     const floor = bundleBytes(dirs.baseline, platform);
-    const budgeted = platform === 'android';
     return {
       figure: `Hermes bundle, ${platform}`,
       value: mb(ours),
       floor: mb(floor),
       ratio: times(ours / floor),
-      budget: budgeted ? `<= ${mb(androidBytecodeBudget)}` : '-',
-      ok: budgeted ? ours <= androidBytecodeBudget : null,
+      budget: `<= ${mb(bytecodeBudget)}`,
+      ok: ours <= bytecodeBudget,
     };
   });
   const assets = assetBytes(dirs.quorvix, 'android');

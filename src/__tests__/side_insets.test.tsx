@@ -1,20 +1,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appAt, screenOutcome, withNoticesSeen } from './support/app_driver';
 import { feedJson, startTestFeedServer, type TestFeedServer } from './support/feed_server';
+import { endRooms } from './support/end_room';
 import { placeHostViews, type Placed } from './support/horizontal_bounds';
 
-// A notched phone held in landscape: the notch's side and the other alike are inset by 47 points.
+// A phone held in landscape: its camera cutout on one side, its navigation bar on the other, each
+// of its own width, so that a page that swaps them shows.
 const window = { width: 844, height: 390 };
-const sideInset = 47;
 const landscape: Metrics = {
   frame: { x: 0, y: 0, ...window },
-  insets: { top: 0, bottom: 21, left: sideInset, right: sideInset },
+  insets: { top: 0, bottom: 21, left: 48, right: 32 },
+};
+const { left: leftInset, right: rightInset } = landscape.insets;
+// The same phone upright: its notch above, its home indicator below.
+const portrait: Metrics = {
+  frame: { x: 0, y: 0, width: window.height, height: window.width },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
 // The router's provider takes fixed metrics in tests; the app's views read these instead, as they
@@ -82,7 +89,7 @@ function expectClearOfSides(mustInclude: string[]) {
   const all = reaches();
   // The check reached what the page shows, not only its top bar.
   expect(all.map(({ name }) => name)).toEqual(expect.arrayContaining(mustInclude));
-  const under = all.filter(({ left, right }) => left < sideInset || right > window.width - sideInset);
+  const under = all.filter(({ left, right }) => left < leftInset || right > window.width - rightInset);
   expect(under).toEqual([]);
 }
 
@@ -164,12 +171,51 @@ describe('in landscape, what each page shows keeps clear of the notch and the na
 // The grid lies in the space between the insets: a body barely wider than tall there is taller than
 // wide once they are taken off.
 test.each([
-  { insets: 0, columns: 2 },
-  { insets: sideInset, columns: 1 },
-])('a body of 460 × 400 with side insets of $insets has $columns column(s)', async ({ insets, columns }) => {
-  metrics = { ...landscape, insets: { ...landscape.insets, left: insets, right: insets } };
-  const App = appAt('/');
-  render(<App />);
-  await layOutGrid(460, 400);
-  for (const cell of screen.getAllByTestId('grid-cell')) expect(cell).toHaveStyle({ width: `${100 / columns}%` });
+  { sides: { left: 0, right: 0 }, columns: 2 },
+  { sides: { left: leftInset, right: rightInset }, columns: 1 },
+])(
+  'a body of 460 × 400 with side insets of $sides.left and $sides.right has $columns column(s)',
+  async ({ sides, columns }) => {
+    metrics = { ...landscape, insets: { ...landscape.insets, ...sides } };
+    const App = appAt('/');
+    render(<App />);
+    await layOutGrid(460, 400);
+    for (const cell of screen.getAllByTestId('grid-cell')) expect(cell).toHaveStyle({ width: `${100 / columns}%` });
+  },
+);
+
+// The banner lies over the bottom of every page, above the bottom inset: each page that scrolls
+// leaves room for both at its end, so that its last text can be brought clear of them.
+describe('scrolled to the end, the last text of each page lies above the banner and the bottom inset', () => {
+  const setWindow = ({ frame }: Metrics) => {
+    const dims = { width: frame.width, height: frame.height, scale: 3, fontScale: 1 };
+    Dimensions.set({ window: dims, screen: dims });
+  };
+  afterAll(() => setWindow(landscape));
+
+  const lastAnswer = 'No. All predictions are 100% the result of the Quorvix machine learning algorithm.';
+  test.each(
+    [portrait, landscape].flatMap((phone) =>
+      [
+        { page: 'the home page', at: '/', lastText: 'More to come...' },
+        { page: 'the FAQ', at: '/faq', lastText: lastAnswer },
+        { page: 'the organisation screen with a row open', at: '/ufc', lastText: 'Alpha is much more likely to win' },
+      ].map((page) => ({ ...page, phone, held: phone === portrait ? 'upright' : 'in landscape' })),
+    ),
+  )('$page, held $held', async ({ at, lastText, phone }) => {
+    metrics = phone;
+    setWindow(phone);
+    const App = appAt(at);
+    render(<App />);
+    if (at === '/') await layOutGrid(phone.frame.width, phone.frame.height - phone.insets.top - 64);
+    if (at === '/ufc') fireEvent.press(await screen.findByRole('button', { name: header }));
+    await screen.findByText(lastText);
+    const banner = await screen.findByLabelText('Test banner ad');
+    const bannerHeight = StyleSheet.flatten(banner.props.style).height;
+    expect(typeof bannerHeight).toBe('number');
+    const needed = (bannerHeight as number) + phone.insets.bottom;
+    expect(endRooms(screen.UNSAFE_root).map(({ lastText: text, room }) => ({ text, clear: room >= needed }))).toEqual([
+      { text: lastText, clear: true },
+    ]);
+  });
 });

@@ -11,11 +11,17 @@ export type AdRequestOptions = RequestOptions | null;
 
 const nonPersonalised: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
+/** What the consent step gave: the options it allows, and whether the consent service answered. */
+export interface ConsentOutcome {
+  readonly options: AdRequestOptions;
+  readonly answered: boolean;
+}
+
 /**
- * The consent step before the SDK starts: Google's form where the law requires one. Null where
- * consent allows no ads, so that the SDK neither starts nor measures until a later start asks again.
+ * The consent step before the SDK starts: Google's form where the law requires one. Null options
+ * where consent allows no ads, so that the SDK neither starts nor measures until a later step allows.
  */
-export async function gatherConsent(): Promise<AdRequestOptions> {
+export async function gatherConsent(): Promise<ConsentOutcome> {
   let info: AdsConsentInfo;
   try {
     info = await AdsConsent.gatherConsent();
@@ -24,10 +30,11 @@ export async function gatherConsent(): Promise<AdRequestOptions> {
     try {
       info = await AdsConsent.getConsentInfo();
     } catch {
-      return null;
+      return { options: null, answered: false };
     }
+    return { options: await allowedOptions(info), answered: false };
   }
-  return allowedOptions(info);
+  return { options: await allowedOptions(info), answered: true };
 }
 
 async function allowedOptions(info: AdsConsentInfo): Promise<AdRequestOptions> {

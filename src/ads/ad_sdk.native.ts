@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import {
@@ -7,6 +8,7 @@ import {
   privacyOptionsRequired,
   type AdRequestOptions,
 } from './ad_consent.native';
+import { askToTrack } from '../platform/tracking_permission';
 
 type SdkState = {
   /** What the next requests ask with; undefined until the consent step has settled, null where it allows no ads. */
@@ -34,10 +36,42 @@ export function useSdkState(): SdkState {
 }
 
 let requestOptions: Promise<AdRequestOptions> | undefined;
+let trackingAsked: Promise<void> | undefined;
 let sdkStarted: Promise<unknown> | undefined;
 
-// Measurement waits for this too (delayAppMeasurementInit in app.config.js).
-const startSdkOnce = () => (sdkStarted ??= mobileAds().initialize());
+/**
+ * Where consent allows ads, starts the SDK once. Ads chosen for the user may use the device's
+ * advertising id, so its question comes first, once; a user who refused such ads is not asked.
+ */
+async function startFor(options: AdRequestOptions): Promise<void> {
+  if (options === null) return;
+  if (!options.requestNonPersonalizedAdsOnly) await (trackingAsked ??= askToTrack());
+  await (sdkStarted ??= mobileAds().initialize());
+}
+
+function consentStep(): Promise<AdRequestOptions> {
+  requestOptions = (async () => {
+    const { options, answered } = await gatherConsent();
+    update({ privacyOptionsRequired: await privacyOptionsRequired() });
+    await startFor(options);
+    update({ requestOptions: options });
+    if (!answered) askAgainOnReturn();
+    return options;
+  })();
+  return requestOptions;
+}
+
+/** Offline at the start, the consent service may answer once the user comes back to the app: asked once per return. */
+function askAgainOnReturn(): void {
+  let away = false;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background') away = true;
+    else if (next === 'active' && away) {
+      subscription.remove();
+      void consentStep();
+    }
+  });
+}
 
 /**
  * Asks for consent where the law needs it, then, where consent allows ads, starts the SDK, once,
@@ -45,14 +79,7 @@ const startSdkOnce = () => (sdkStarted ??= mobileAds().initialize());
  * user, or null while it allows no ads.
  */
 export function startAdSdk(): Promise<AdRequestOptions> {
-  requestOptions ??= (async () => {
-    const options = await gatherConsent();
-    update({ privacyOptionsRequired: await privacyOptionsRequired() });
-    if (options !== null) await startSdkOnce();
-    update({ requestOptions: options });
-    return options;
-  })();
-  return requestOptions;
+  return requestOptions ?? consentStep();
 }
 
 /** Lets the user change the consent given; the ads that follow ask as the user now chose. */
@@ -61,7 +88,7 @@ export async function openPrivacyOptions(): Promise<void> {
   if (options === undefined) return;
   requestOptions = (async () => {
     await startAdSdk();
-    if (options !== null) await startSdkOnce();
+    await startFor(options);
     return options;
   })();
   await requestOptions;

@@ -32,12 +32,17 @@ const dataSet = (attributes: Record<string, string>) => ({ dataSet: attributes }
 const gridHook = dataSet({ orientationGrid: '' });
 const unmeasured = dataSet({ unmeasuredCell: '' });
 
-type Props = { children: ReactNode[]; aspectRatio: number };
+type Props = {
+  children: ReactNode[];
+  aspectRatio: number;
+  /** Drawn across the whole width below the cells: the room a list leaves at its end. */
+  end?: ReactNode;
+};
 
 // Lays its cells out from its own space, so a rotation re-lays only the grid. The cells take their
 // share of the scroll content's own width, which a scrollbar beside it may narrow, and which keeps
 // clear of the window's side insets; the orientation is that of the space the cells share.
-export function OrientationGrid({ children, aspectRatio }: Props) {
+export function OrientationGrid({ children, aspectRatio, end }: Props) {
   const [measured, setMeasured] = useState<Size | null>(null);
   // On phones the window stands in until then, so the tiles show in the first frame.
   const window = useSyncExternalStore(subscribeToWindow, windowSize, noWindow);
@@ -58,6 +63,7 @@ export function OrientationGrid({ children, aspectRatio }: Props) {
             {child}
           </View>
         ))}
+        <View style={styles.end}>{end}</View>
       </ScrollView>
     </View>
   );
@@ -66,4 +72,5 @@ export function OrientationGrid({ children, aspectRatio }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  end: { width: '100%' },
 });

@@ -1,1 +1,3 @@
-export { ActivityIndicator as ProgressIndicator } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+
+export const ProgressIndicator = ActivityIndicator;

@@ -65,8 +65,7 @@ const assetLinks = (fingerprints) => [
 ];
 
 /**
- * Apple's app site association: the team's app opens the linked pages (a URL's path is never empty
- * to Apple's matching).
+ * Apple's app site association: the team's app opens the linked pages.
  * @param {string} teamId
  * @param {string} basePath
  */
@@ -75,9 +74,7 @@ const appleAppSiteAssociation = (teamId, basePath) => ({
     details: [
       {
         appIDs: [`${teamId}.${expo.ios.bundleIdentifier}`],
-        components: linkedPaths(basePath)
-          .filter((p) => p !== '')
-          .map((p) => ({ '/': p })),
+        components: linkedPaths(basePath).map((p) => ({ '/': p })),
       },
     ],
   },

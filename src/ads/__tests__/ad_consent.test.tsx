@@ -1,11 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { preferenceKeys } from '../../util/preference_keys';
-import type { ConsentAnswer, SdkStandIn } from './support/sdk_stand_in';
+import type { ConsentAnswer, SdkStandIn, TrackingAnswer, TrackingStandIn } from './support/sdk_stand_in';
 
 jest.unmock('../ad_service');
 jest.mock('react-native-google-mobile-ads', () =>
   jest.requireActual<typeof import('./support/sdk_stand_in')>('./support/sdk_stand_in').createSdkStandIn(),
+);
+jest.mock('expo-tracking-transparency', () =>
+  jest
+    .requireActual<typeof import('./support/sdk_stand_in')>('./support/sdk_stand_in')
+    .createTrackingStandIn(jest.requireMock<SdkStandIn>('react-native-google-mobile-ads').calls),
 );
 
 const atBottom = { anchorType: 'bottom', anchorOffset: 0 } as const;
@@ -14,11 +19,13 @@ const listener = () => {};
 // Consent is asked once per run, so each case starts a fresh run of the app's modules (React
 // and the renderer with them, so that they stay one copy).
 let sdk: SdkStandIn;
+let tracking: TrackingStandIn['tracking'];
 let service: typeof import('../ad_service');
 let rntl: typeof import('@testing-library/react-native/pure');
 beforeEach(() => {
   jest.resetModules();
   sdk = jest.requireMock<SdkStandIn>('react-native-google-mobile-ads');
+  tracking = jest.requireMock<TrackingStandIn>('expo-tracking-transparency').tracking;
   service = jest.requireActual<typeof import('../ad_service')>('../ad_service');
   rntl = jest.requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
 });
@@ -37,6 +44,12 @@ async function placeBothAds() {
 type Options = { requestNonPersonalizedAdsOnly: boolean };
 const personalised: Options = { requestNonPersonalizedAdsOnly: false };
 const nonPersonalised: Options = { requestNonPersonalizedAdsOnly: true };
+
+// Only iOS asks before ads chosen for the user may use the advertising id.
+const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+const trackingAsked = (options: Options | null | undefined) =>
+  Platform.OS === 'ios' && options?.requestNonPersonalizedAdsOnly === false ? ['tracking request'] : [];
+const trackingRequests = () => sdk.calls.filter((call) => call === 'tracking request');
 
 describe('ad consent', () => {
   test.each<[string, ConsentAnswer, Options | null]>([
@@ -83,12 +96,83 @@ describe('ad consent', () => {
       expect(rntl.screen.queryAllByTestId('banner')).toEqual([]);
       return;
     }
-    // The app waits for the consent step, settled or failed, before it starts the SDK, and for
-    // the SDK before any request; the ads' requests may come in either order.
-    expect(sdk.calls.slice(0, 2)).toEqual(['consent settled', 'initialize']);
-    expect(sdk.calls.slice(2).sort()).toEqual(['banner request', 'interstitial load', 'interstitial load']);
+    // The app waits for the consent step, settled or failed, then for iOS's tracking question where
+    // the ads may be chosen for the user, before it starts the SDK, and for the SDK before any
+    // request; the ads' requests may come in either order.
+    const start = ['consent settled', ...trackingAsked(options), 'initialize'];
+    expect(sdk.calls.slice(0, start.length)).toEqual(start);
+    expect(sdk.calls.slice(start.length).sort()).toEqual(['banner request', 'interstitial load', 'interstitial load']);
     expect(sdk.InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([options, options]);
     expect(sdk.bannerRequests.map(({ request }) => JSON.parse(request))).toEqual([options]);
+  });
+
+  test.each<TrackingAnswer>(['denied', 'fails'])(
+    'tracking %s: the SDK still starts and the ads ask as consent allows',
+    async (answer) => {
+      tracking.answer = answer;
+      Object.assign(sdk.consent, { status: 'NOT_REQUIRED', gdprApplies: false, selectPersonalisedAds: false });
+      await placeBothAds();
+      const start = ['consent settled', ...trackingAsked(personalised), 'initialize'];
+      expect(sdk.calls.slice(0, start.length)).toEqual(start);
+      expect(sdk.InterstitialAd.created.map((ad) => ad.requestOptions)).toEqual([personalised]);
+      expect(sdk.bannerRequests.map(({ request }) => JSON.parse(request))).toEqual([personalised]);
+    },
+  );
+});
+
+describe('a consent step that failed', () => {
+  // The system's app state events, as the app subscribes to them.
+  type AppStateListener = (state: string) => void;
+  let appStateListeners: Set<AppStateListener>;
+  beforeEach(() => {
+    appStateListeners = new Set();
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.add(listener as AppStateListener);
+      return { remove: () => appStateListeners.delete(listener as AppStateListener) };
+    });
+  });
+  const appState = async (...states: string[]) => {
+    for (const state of states) await rntl.act(async () => [...appStateListeners].forEach((l) => l(state)));
+  };
+  const consentSteps = () => sdk.calls.filter((call) => call === 'consent settled').length;
+
+  test('is asked again, once, each time the app comes back to the foreground, until it is answered', async () => {
+    Object.assign(sdk.consent, { status: 'UNKNOWN', gdprApplies: true, selectPersonalisedAds: true, fails: true });
+    await placeBothAds();
+    expect(sdk.calls).toEqual(['consent settled']);
+
+    // Still offline: each return asks once, however often the app is then made active.
+    await appState('active', 'inactive', 'active');
+    expect(consentSteps()).toBe(1);
+    await appState('background', 'active', 'active');
+    expect(consentSteps()).toBe(2);
+
+    // Back online, the user consents on the next return: the SDK starts and the banner asks.
+    Object.assign(sdk.consent, { status: 'OBTAINED', fails: false, privacyOptions: 'REQUIRED' });
+    await appState('background', 'active');
+    expect(sdk.calls).toEqual([
+      'consent settled',
+      'consent settled',
+      'consent settled',
+      ...trackingAsked(personalised),
+      'initialize',
+      'banner request',
+    ]);
+    expect(sdk.bannerRequests.map(({ request }) => JSON.parse(request))).toEqual([personalised]);
+    expect(await service.createAd({ kind: 'interstitial', adUnitId: 'unit-i', listener }).load()).toBe(true);
+
+    // Answered, it is not asked again.
+    await appState('background', 'active');
+    expect(consentSteps()).toBe(3);
+    expect(appStateListeners.size).toBe(0);
+  });
+
+  test('answered at the start, it is not asked again on a return', async () => {
+    await placeBothAds();
+    await appState('background', 'active');
+    expect(consentSteps()).toBe(1);
+    expect(appStateListeners.size).toBe(0);
   });
 });
 
@@ -172,8 +256,10 @@ describe('privacy options', () => {
         expect(bannerRequests()).toEqual(next ? [...first, next] : first);
       });
       expect(await nextInterstitialRequest()).toEqual(next);
-      // The SDK starts once, before the first request, if ever.
+      // The SDK starts once, before the first request, if ever; iOS's tracking question comes once,
+      // before the first ads that may be chosen for the user.
       expect(sdk.initialize).toHaveBeenCalledTimes(first.length || (next ? 1 : 0));
+      expect(trackingRequests()).toEqual(trackingAsked(trackingAsked(first[0]).length ? first[0] : next));
     },
   );
 

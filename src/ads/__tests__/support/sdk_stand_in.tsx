@@ -147,4 +147,23 @@ export function createSdkStandIn() {
 }
 
 export type SdkStandIn = ReturnType<typeof createSdkStandIn>;
+
+export type TrackingAnswer = 'granted' | 'denied' | 'fails';
+
+/**
+ * expo-tracking-transparency's surface: iOS's question whether ads may use the advertising id,
+ * noted in the SDK's `calls` so that its place among them shows.
+ */
+export function createTrackingStandIn(calls: string[]) {
+  const tracking: { answer: TrackingAnswer } = { answer: 'granted' };
+  const requestTrackingPermissionsAsync = jest.fn(async () => {
+    calls.push('tracking request');
+    if (tracking.answer === 'fails') throw new Error('tracking request unavailable');
+    const granted = tracking.answer === 'granted';
+    return { granted, status: granted ? 'granted' : 'denied', canAskAgain: false, expires: 'never' };
+  });
+  return { __esModule: true, requestTrackingPermissionsAsync, tracking };
+}
+
+export type TrackingStandIn = ReturnType<typeof createTrackingStandIn>;
 export type StubInterstitial = InstanceType<SdkStandIn['InterstitialAd']>;

@@ -1,0 +1,2 @@
+/** Only iOS asks before ads may use the device's advertising id. */
+export async function askToTrack(): Promise<void> {}
