@@ -13,6 +13,8 @@ const paths = ['/', '/ufc', '/bellator', '/faq', '/pride'];
 
 // What React's development build says when a page's HTML and its first render differ.
 const hydrationReport = /tree hydrated but|hydration failed|did(n't| not) match/i;
+// The development client's hot reloading and dev commands.
+const devServerSockets = /\/(hot|message)(\?|$)/;
 
 test.describe('hydration in the development build', () => {
   // The development build is unminified and checks as it renders: a page takes several times longer.
@@ -33,7 +35,12 @@ test.describe('hydration in the development build', () => {
         const context = await browser.newContext({ viewport, serviceWorkers: 'block', bypassCSP: true });
         try {
           await acknowledge(context);
+          // Expo's development client reloads the page when a chunk arrives while its sockets to the
+          // dev server are down; here no dev server runs, so they open and stay silent.
+          await context.routeWebSocket(devServerSockets, () => {});
           const page = await context.newPage();
+          let loads = 0;
+          page.on('load', () => loads++);
           /** @type {string[]} */
           const reports = [];
           page.on('pageerror', (error) => reports.push(error.message));
@@ -42,7 +49,10 @@ test.describe('hydration in the development build', () => {
           });
           await page.goto(new URL(path, url).href);
           await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
+          // The chunks fetched after the first view are in.
+          await page.waitForLoadState('networkidle');
           assert.deepEqual(reports, []);
+          assert.equal(loads, 1, 'the page reloaded itself');
         } finally {
           await context.close();
         }

@@ -1,7 +1,8 @@
 'use strict';
-// Every `npm …` and `expo …` command that README shows in code must run as written: the script
-// exists in package.json, the Expo subcommand exists and takes each option given. Releasing never
-// tells a publisher to ship a bare export.
+// Every `npm …` and `expo …` command that README.md and the pages of docs/ show in code must run as
+// written: the script exists in package.json, the Expo subcommand exists and takes each option
+// given. Every link between them leads to a page and a heading that exist. Publishing never tells a
+// publisher to ship a bare export.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -9,7 +10,17 @@ const { test } = require('node:test');
 
 const { root, runExpo } = require('./support');
 
-const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+const docsDir = path.join(root, 'docs');
+/** README.md and every page of docs/, by path from the root. */
+const pages = new Map(
+  [
+    'README.md',
+    ...fs
+      .readdirSync(docsDir)
+      .filter((name) => name.endsWith('.md'))
+      .map((name) => `docs/${name}`),
+  ].map((file) => [file, fs.readFileSync(path.join(root, file), 'utf8')]),
+);
 const { scripts } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 
 /**
@@ -35,16 +46,29 @@ function npmScriptOf(command) {
   return ['start', 'test'].includes(words[1]) ? words[1] : undefined;
 }
 
-const commands = commandsIn(readme);
+const commands = [...pages.values()].flatMap(commandsIn);
 const npmCommands = commands.filter((command) => command.startsWith('npm '));
 const expoCommands = commands.filter((command) => !command.startsWith('npm '));
 
-test('README shows its commands in code', () => {
+/**
+ * The anchors GitHub gives the headings of `markdown`.
+ * @param {string} markdown
+ */
+function anchorsOf(markdown) {
+  return [...markdown.replace(/^```[\s\S]*?^```/gm, '').matchAll(/^#+ (.+)$/gm)].map((m) =>
+    m[1]
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N} _-]/gu, '')
+      .replace(/ /g, '-'),
+  );
+}
+
+test('the README and docs/ show their commands in code', () => {
   assert.ok(npmCommands.includes('npm run build:web'), npmCommands.join('\n'));
   assert.ok(expoCommands.length > 0);
 });
 
-test('every npm command in README names a script of package.json', () => {
+test('every npm command in the README and docs/ names a script of package.json', () => {
   const unknown = npmCommands.filter((command) => {
     const script = npmScriptOf(command);
     return script === undefined ? !/^npm (?:ci|install)\b/.test(command) : !(script in scripts);
@@ -52,7 +76,7 @@ test('every npm command in README names a script of package.json', () => {
   assert.deepEqual(unknown, []);
 });
 
-test('every Expo command in README is a subcommand of this Expo that takes the options given', async () => {
+test('every Expo command in the README and docs/ is a subcommand of this Expo that takes the options given', async () => {
   const overview = (await runExpo(['--help'])).output;
   const listed =
     overview
@@ -80,9 +104,32 @@ test('every Expo command in README is a subcommand of this Expo that takes the o
   assert.deepEqual(problems, []);
 });
 
-test('Releasing builds the web with the build that ships, never a bare export', () => {
-  const releasing = readme.split(/^## Releasing$/m)[1].split(/^## /m)[0];
-  const released = commandsIn(releasing);
+test('every link of the README and docs/ leads to a file, and to a heading of it', () => {
+  const broken = [];
+  for (const [file, markdown] of pages) {
+    for (const [, target] of markdown.matchAll(/\]\(([^)\s]+)\)/g)) {
+      if (/^[a-z]+:/.test(target)) continue;
+      const [linked, anchor] = target.split('#');
+      const resolved = linked ? path.posix.join(path.posix.dirname(file), linked) : file;
+      if (!fs.existsSync(path.join(root, resolved))) broken.push(`${file}: ${target}`);
+      else if (anchor && !anchorsOf(pages.get(resolved) ?? '').includes(anchor)) broken.push(`${file}: ${target}`);
+    }
+  }
+  assert.deepEqual(broken, []);
+});
+
+test('the README points to every page of docs/', () => {
+  const readme = pages.get('README.md') ?? '';
+  const linked = [...readme.matchAll(/\]\((docs\/[^)#\s]+\.md)\)/g)].map((m) => m[1]);
+  assert.deepEqual(
+    [...pages.keys()].filter((file) => file.startsWith('docs/') && !linked.includes(file)),
+    [],
+  );
+});
+
+test('Publishing builds the web with the build that ships, never a bare export', () => {
+  const publishing = (pages.get('docs/web.md') ?? '').split(/^## Publishing steps$/m)[1].split(/^## /m)[0];
+  const released = commandsIn(publishing);
   assert.ok(released.includes('npm run build:web'), released.join('\n'));
   assert.deepEqual(
     released.filter((command) => /expo export\b(?!:)/.test(command)),

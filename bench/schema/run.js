@@ -1,7 +1,7 @@
 'use strict';
 // How long each feed schema takes to judge the bad documents (a megabyte of text where the
 // schemas match patterns, nesting where they recurse), in Ajv as a JavaScript publisher compiles
-// the schemas and in Python's jsonschema (Debian's python3-jsonschema) as the README's example runs.
+// the schemas and in Python's jsonschema (Debian's python3-jsonschema) as docs/feeds.md's example runs.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 

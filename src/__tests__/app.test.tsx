@@ -137,11 +137,17 @@ describe('organisation screen', () => {
         { event: 'Below', fights: [{}, { date: 'whenever' }] },
       ]),
     });
+    // React reports the error its boundary caught.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openOrg('UFC');
     expect(await screen.findByText('Jan 16, 2027 - Above')).toBeTruthy();
     expect(screen.getByText('Jan 16, 2027 - Below')).toBeTruthy();
     expect(screen.queryByText(/Broken/)).toBeNull();
     expect(screen.getByLabelText('This event could not be shown')).toBeTruthy();
+    expect(errors.mock.calls.flat()).toContainEqual(
+      expect.objectContaining({ message: 'Event date is malformed: "2020-6-5"' }),
+    );
+    errors.mockRestore();
   });
 
   test('an event opens to its fights and closes again; an event without fights does not open', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
@@ -6,6 +6,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 import { FightItem } from '../fight_item';
 import { EventItem } from '../org_screen';
 import { Event, Fight, Probability } from '../util/response_v1';
+import { followNoticeChecks } from './support/notice_checks';
 
 // Feed text that markup, scripts, bidirectional controls or sheer length could upset.
 const hostile: [string, string][] = [
@@ -80,7 +81,9 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
     );
   });
 
-  test('shows in the event header verbatim, and the opened row changes nothing else', () => {
+  test('shows in the event header verbatim, and the opened row changes nothing else', async () => {
+    // An opened row starts the odds tip's check, which the test waits out.
+    const noticeChecksDone = followNoticeChecks();
     const renderPair = (name: string, fighter: string) => {
       render(
         <View>
@@ -109,5 +112,7 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
     expect(shape(shown.children?.[1] as ReactTestRendererJSON, [])).toEqual(
       shape(benign.children?.[1] as ReactTestRendererJSON, []),
     );
+    await noticeChecksDone();
+    jest.restoreAllMocks();
   });
 });

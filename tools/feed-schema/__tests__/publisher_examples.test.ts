@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// The README's validation examples, run as a publisher would, and the full schema under Python's
+// The validation examples of docs/feeds.md, run as a publisher would, and the full schema under Python's
 // jsonschema (Debian's python3-jsonschema).
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
@@ -15,11 +15,10 @@ import { schemaDir } from './support/verdicts';
 const root = join(__dirname, '..', '..', '..');
 const python = '/usr/bin/python3';
 
-function readmeExample(language: string): string {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const section = readme.slice(readme.indexOf('## For feed publishers'));
-  const block = new RegExp('```' + language + '\\n([\\s\\S]*?)```').exec(section);
-  if (block === null) throw new Error(`no ${language} example under "For feed publishers"`);
+function publishersExample(language: string): string {
+  const page = readFileSync(join(root, 'docs', 'feeds.md'), 'utf8');
+  const block = new RegExp('```' + language + '\\n([\\s\\S]*?)```').exec(page);
+  if (block === null) throw new Error(`no ${language} example in docs/feeds.md`);
   return block[1];
 }
 
@@ -49,8 +48,8 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quorvix-examples-'));
   examples.python = join(dir, 'validate_feed.py');
   examples.js = join(dir, 'validate-feed.js');
-  writeFileSync(examples.python, readmeExample('python'));
-  writeFileSync(examples.js, readmeExample('js'));
+  writeFileSync(examples.python, publishersExample('python'));
+  writeFileSync(examples.js, publishersExample('js'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
