@@ -48,8 +48,8 @@ test.describe('a host without clean URLs', () => {
         assert.deepEqual(errors, []);
         if (address !== '/') {
           if (hasInterstitial(pageCase)) await closeInterstitial(page);
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+          await page.getByRole('link', { name: 'Back' }).click();
+          await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
           assert.equal(new URL(page.url()).pathname, '/');
         }
       } finally {

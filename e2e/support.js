@@ -170,7 +170,7 @@ async function closeInterstitial(page) {
  * @param {string} name
  */
 async function openOrg(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('link', { name, exact: true }).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await closeInterstitial(page);
 }
