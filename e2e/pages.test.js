@@ -209,40 +209,34 @@ test.describe('pages opened by their address', () => {
  * @typedef {{ name: string, seen: readonly string[], second?: { on: 'the menu control' | '"More to come..."', moment: Moment }, made: string[], outcome: 'the menu open' | 'the menu closed' | 'the first-run notice' }} EarlyTapCase
  */
 
+/**
+ * A second tap, at each moment. Before React listens both are kept, and the latest is made again,
+ * once. After, React answers the second itself and the kept one is dropped: nothing is made, the
+ * menu is not toggled, and the earlier tap is not carried out after the person's latest.
+ * @type {{ name: string, on: 'the menu control' | '"More to come..."', made: string, outcome: EarlyTapCase['outcome'] }[]}
+ */
+const secondTaps = [
+  { name: 'a second tap on the control', on: 'the menu control', made: 'Open menu', outcome: 'the menu open' },
+  {
+    name: 'a later tap on "More to come..."',
+    on: '"More to come..."',
+    made: 'More to come...',
+    outcome: 'the menu closed',
+  },
+];
+
 /** @type {EarlyTapCase[]} */
 const earlyTapCases = [
   { name: 'one tap', seen: preferenceKeys, made: ['Open menu'], outcome: 'the menu open' },
-  // Both kept: the latest is made again, once.
-  {
-    name: 'a second tap on the control',
-    seen: preferenceKeys,
-    second: { on: 'the menu control', moment: 'before React listens' },
-    made: ['Open menu'],
-    outcome: 'the menu open',
-  },
-  // React answers this one itself, and the kept one is dropped: not made again, the menu not toggled.
-  {
-    name: 'a second tap on the control',
-    seen: preferenceKeys,
-    second: { on: 'the menu control', moment: 'after React listens' },
-    made: [],
-    outcome: 'the menu open',
-  },
-  // The person's latest tap counts; the earlier one is not carried out after it.
-  {
-    name: 'a later tap on "More to come..."',
-    seen: preferenceKeys,
-    second: { on: '"More to come..."', moment: 'before React listens' },
-    made: ['More to come...'],
-    outcome: 'the menu closed',
-  },
-  {
-    name: 'a later tap on "More to come..."',
-    seen: preferenceKeys,
-    second: { on: '"More to come..."', moment: 'after React listens' },
-    made: [],
-    outcome: 'the menu closed',
-  },
+  ...secondTaps.flatMap(({ name, on, made, outcome }) =>
+    /** @type {const} */ (['before React listens', 'after React listens']).map((moment) => ({
+      name,
+      seen: preferenceKeys,
+      second: { on, moment },
+      made: moment === 'before React listens' ? [made] : [],
+      outcome,
+    })),
+  ),
   // Once the app is there, the notice lies over the tapped control: the tap meets nothing.
   { name: 'the first-run notice opens', seen: [oddsFormatSeen], made: [], outcome: 'the first-run notice' },
 ];

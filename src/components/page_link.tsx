@@ -5,8 +5,8 @@ import { Platform, type GestureResponderEvent } from 'react-native';
 /**
  * What a control draws to be a link: in the browser an `<a href>` with a link's role (`href` and
  * `role` go to the pressable that renders it); on phones a button, as their screen readers call it.
+ * The event is optional only in its type, for the toolkit's controls that declare none.
  */
-// The event is optional only in its type, for the toolkit's controls that declare none.
 export type LinkPress = { onPress: (event?: GestureResponderEvent) => void; href?: string; role: 'link' | 'button' };
 
 type Props = {
