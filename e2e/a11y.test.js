@@ -92,10 +92,10 @@ const screens = [
   {
     screen: 'the home page',
     seen: true,
-    reach: (page) => page.getByRole('button', { name: 'UFC', exact: true }).waitFor(),
+    reach: (page) => page.getByRole('link', { name: 'UFC', exact: true }).waitFor(),
     check(nodes) {
-      assertOne(nodes, 'button', 'UFC');
-      assertOne(nodes, 'button', 'BELLATOR');
+      assertOne(nodes, 'link', 'UFC');
+      assertOne(nodes, 'link', 'BELLATOR');
       assertOne(nodes, 'button', 'Open menu');
     },
   },
@@ -105,7 +105,7 @@ const screens = [
     reach: openSideMenu,
     check(nodes) {
       assertOne(nodes, 'button', 'Privacy Policy');
-      assertOne(nodes, 'button', 'FAQ');
+      assertOne(nodes, 'link', 'FAQ');
     },
   },
   {
@@ -120,7 +120,7 @@ const screens = [
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     },
     check(nodes) {
-      assertOne(nodes, 'button', 'Back');
+      assertOne(nodes, 'link', 'Back');
       assert.equal(assertOne(nodes, 'button', firstEvent).properties.expanded, true, 'opened header not expanded');
       const closed = nodes.filter((n) => n.role === 'button' && n.name.startsWith('Feb 13, 2027 - '));
       assert.deepEqual(
@@ -153,11 +153,11 @@ const screens = [
     seen: true,
     async reach(page) {
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+      await page.getByRole('link', { name: 'FAQ', exact: true }).click();
       await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
     },
     check(nodes) {
-      assertOne(nodes, 'button', 'Back');
+      assertOne(nodes, 'link', 'Back');
     },
   },
   {
@@ -184,7 +184,7 @@ const screens = [
     screen: 'the test interstitial',
     seen: true,
     async reach(page) {
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await page.getByRole('button', { name: 'Close ad' }).waitFor();
     },
     check(nodes) {

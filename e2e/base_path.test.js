@@ -76,8 +76,8 @@ test.describe(`the build under ${e2eBasePath}`, () => {
         await assertShows(page, pageCase);
         if (pageCase.path !== '/') {
           if (hasInterstitial(pageCase)) await closeInterstitial(page);
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+          await page.getByRole('link', { name: 'Back' }).click();
+          await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
           assert.equal(new URL(page.url()).pathname, `${e2eBasePath}/`, `back from ${pageCase.path}`);
         }
         await page.close();
@@ -117,13 +117,13 @@ test.describe(`the build under ${e2eBasePath}`, () => {
     try {
       const page = await newPage();
       await page.goto(`${siteUrl}${e2eBasePath}/`);
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, `${e2eBasePath}/ufc`);
       assert.equal(await page.title(), 'UFC - Quorvix');
       await closeInterstitial(page);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, `${e2eBasePath}/`);
       assert.equal(await page.title(), 'Quorvix');
       await page.getByRole('button', { name: 'Open menu' }).click();

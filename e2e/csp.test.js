@@ -105,7 +105,7 @@ test.describe('content security policy', () => {
     const page = await openApp(viewports['portrait phone'], '/', { seen: true });
     await page.context().addInitScript(recordViolations);
     await page.reload();
-    await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+    await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
     for (const { what, directive, attempt } of forbidden) {
       const before = (await violationsIn(page)).length;
       await page.evaluate(attempt).catch(() => undefined);

@@ -39,8 +39,8 @@ test.describe('the feed preloaded with the organisation page', () => {
     );
 
     await serveFixture('/ufc.json', 'empty.json');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'UFC', exact: true }).click();
     await closeInterstitial(page);
     await page.getByText('Coming soon!').waitFor();
     assert.equal(await feedRequests('/ufc.json'), 2);

@@ -12,24 +12,24 @@ async function walkThroughApp(page) {
   await page.getByRole('button', { name: 'Got It' }).click();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+  await page.getByRole('link', { name: 'FAQ', exact: true }).click();
   await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'Back' }).click();
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Close menu' }).waitFor({ state: 'hidden' });
 
-  await page.getByRole('button', { name: 'UFC', exact: true }).click();
+  await page.getByRole('link', { name: 'UFC', exact: true }).click();
   await closeInterstitial(page);
   await page.getByRole('button', { name: 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo', exact: true }).click();
   await page.getByRole('button', { name: 'Got It' }).click();
   await page.getByRole('button', { name: /^Kasimir Varga: / }).click();
   await page.getByRole('button', { name: 'Kasimir Varga: 58.0%' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'BELLATOR', exact: true }).click();
+  await page.getByRole('link', { name: 'BELLATOR', exact: true }).click();
   await closeInterstitial(page);
   await page.getByRole('button', { name: / - / }).first().waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const [privacy] = await Promise.all([

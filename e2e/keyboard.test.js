@@ -101,7 +101,7 @@ test.describe('keyboard and landmarks', () => {
     // Opened from the keyboard: the focus goes into the menu, and back to its control on Escape.
     await page.getByRole('button', { name: 'Open menu' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    await page.getByRole('link', { name: 'FAQ' }).waitFor();
     await settle(page);
     const open = await treeNames();
     for (const entry of menuEntries) assert.ok(open.includes(entry), `"${entry}" of the open menu is not exposed`);
@@ -109,7 +109,7 @@ test.describe('keyboard and landmarks', () => {
     assert.deepEqual(await tabOrder(page, 2), menuEntries);
 
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'UFC' }).waitFor();
+    await page.getByRole('link', { name: 'UFC' }).waitFor();
     await settle(page);
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Open menu');
     const closedAgain = await treeNames();
@@ -125,7 +125,7 @@ test.describe('keyboard and landmarks', () => {
     assert.equal(namesOf(homeTree, 'complementary').filter((n) => n === 'Ads').length, 1, 'the ads landmark');
 
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    await page.getByRole('link', { name: 'FAQ' }).waitFor();
     assert.equal(
       namesOf(await accessibilityTree(page), 'navigation').length,
       1,
@@ -136,10 +136,10 @@ test.describe('keyboard and landmarks', () => {
     await openOrg(page, 'UFC');
     await page.getByRole('button', { name: /^Jan 16, 2027/ }).waitFor();
     assert.equal(namesOf(await accessibilityTree(page), 'main').length, 1, 'main landmarks on the organisation screen');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'FAQ' }).click();
+    await page.getByRole('link', { name: 'FAQ' }).click();
     await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
     assert.equal(namesOf(await accessibilityTree(page), 'main').length, 1, 'main landmarks on the FAQ page');
   });
@@ -161,7 +161,7 @@ test.describe('keyboard and landmarks', () => {
     );
 
     // The tile cannot take the focus, so Enter goes to the notice (its "Got It"), never to the tile.
-    const tile = page.getByRole('button', { name: 'UFC', exact: true, includeHidden: true });
+    const tile = page.getByRole('link', { name: 'UFC', exact: true, includeHidden: true });
     await tile.evaluate((element) => /** @type {HTMLElement} */ (element).focus());
     await page.keyboard.press('Enter');
     await notice.waitFor({ state: 'detached' });
@@ -176,7 +176,7 @@ test.describe('keyboard and landmarks', () => {
 
   test('the tip holds the focus while open and hands it back to its event row', async ({ openApp }) => {
     const page = await openApp(viewports['portrait phone'], '/', { seen: ['introSeen'] });
-    await page.getByRole('button', { name: 'UFC', exact: true }).click();
+    await page.getByRole('link', { name: 'UFC', exact: true }).click();
     await closeInterstitial(page);
     const row = page.getByRole('button', { name: /^Jan 16, 2027 - / });
     await row.focus();

@@ -51,7 +51,7 @@ test.describe('one-time notices', () => {
       await intro(page).getByText("It's AI baby, no humans are involved...").waitFor();
       await dismiss(page);
       await intro(page).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       assert.equal(await stored(page, 'introSeen'), remembered ? 'true' : null);
 
       await page.reload();
@@ -128,14 +128,14 @@ test.describe('test ads', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
     test(`in a ${name} the banner lies along the bottom edge on every page`, async ({ openApp }) => {
       const page = await openApp(viewport, '/', { seen: true });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       await assertBannerAtBottom(page, viewport, 'the home page');
       await openOrg(page, 'UFC');
       await page.getByRole('button', { name: firstEvent, exact: true }).waitFor();
       await assertBannerAtBottom(page, viewport, 'the organisation screen');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+      await page.getByRole('link', { name: 'FAQ', exact: true }).click();
       await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
       await assertBannerAtBottom(page, viewport, 'the FAQ');
     });
@@ -162,15 +162,15 @@ test.describe('test ads', () => {
     const lines = [];
     page.on('console', (message) => lines.push(message.text()));
     for (const org of ['UFC', 'UFC', 'BELLATOR']) {
-      await page.getByRole('button', { name: org, exact: true }).click();
+      await page.getByRole('link', { name: org, exact: true }).click();
       const ad = page.getByRole('button', { name: 'Test interstitial ad' });
       await ad.waitFor();
       const box = await boxOf(ad);
       assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, phone.width, phone.height]);
       await closeInterstitial(page);
       await page.getByRole('heading', { name: org, exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
     }
     await settle(page);
     const closed = lines.filter((line) => line === 'InterstitialAd event is AdEvent.closed');
@@ -307,7 +307,7 @@ test.describe('what lies on top takes the taps', () => {
   }) => {
     const page = await openApp(phone, '/', { seen: true });
     await openSideMenu(page);
-    await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+    await page.getByRole('link', { name: 'FAQ', exact: true }).click();
     await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
     const banner = await eventually(
       () => placeOf(bannerBox(page)),

@@ -39,13 +39,13 @@ test('a blocked page chunk leaves no unhandled rejection or page error, and its 
       });
     },
   });
-  await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
   // Both chunks asked for by the home page's preload, before any visit.
   await preloadFailed;
   await settle(page);
   assert.deepEqual(problems, [], 'after the preload');
 
-  await page.getByRole('button', { name: 'UFC', exact: true }).click();
+  await page.getByRole('link', { name: 'UFC', exact: true }).click();
   await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
   await page.getByText('Oops!', { exact: true }).waitFor();
   await settle(page);

@@ -7,9 +7,8 @@ const assert = require('node:assert/strict');
 require('../tools/shared/ts_register');
 const { faqTitle } = require('../src/util/page_titles.ts');
 const { oddsFormatSeen, preferenceKeys } = require('../src/util/preference_keys.ts');
-const { bundleUrlOf } = require('./build_copies');
+const { holdAppScript, madeClicks, noteMadeClicks } = require('./held_start');
 const { acknowledge, appUrl, boxOf, closeInterstitial, settle, test, viewports } = require('./support');
-const { distDir } = require('./web_build');
 
 /**
  * @typedef {import('@playwright/test').Page} Page
@@ -105,7 +104,7 @@ async function assertShows(page, { path, title, texts, logos, loading }) {
   if (loading) assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible(), `${path}: indicator`);
   if (logos) {
     for (const org of ['UFC', 'BELLATOR']) {
-      const logo = page.getByRole('button', { name: org, exact: true }).locator('img');
+      const logo = page.getByRole('link', { name: org, exact: true }).locator('img');
       await logo.evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
       assert.ok(await logo.isVisible(), `${path}: ${org} logo`);
     }
@@ -162,8 +161,8 @@ test.describe('pages opened by their address', () => {
           await assertTakenOverInPlace(page, errors, pageCase.path);
           if (pageCase.path !== '/') {
             if (pageCase.loading) await closeInterstitial(page);
-            await page.getByRole('button', { name: 'Back' }).click();
-            await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+            await page.getByRole('link', { name: 'Back' }).click();
+            await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
             assert.equal(new URL(page.url()).pathname, '/');
           }
           await page.close();
@@ -204,150 +203,100 @@ test.describe('pages opened by their address', () => {
 });
 
 /**
- * Where the early tap was made, where "More to come..." is, and the moment the app's script arrived.
- * @typedef {{ at: { x: number, y: number }, more: { x: number, y: number }, delivered: Promise<unknown> }} HeldPage
- * @typedef {'one organisation screen' | 'the first-run notice' | 'the interstitial' | 'nothing'} Outcome
- * @typedef {{ name: string, path: string, control: string, seen: readonly string[], then: (page: Page, held: HeldPage) => Promise<void>, outcome: Outcome }} EarlyTapCase
+ * The moment of a second tap, made while the app's script arrives and starts: before the app
+ * listens (its script still held back) or just after React has started listening.
+ * @typedef {'before React listens' | 'after React listens'} Moment
+ * @typedef {{ name: string, seen: readonly string[], second?: { on: 'the menu control' | '"More to come..."', moment: Moment }, made: string[], outcome: 'the menu open' | 'the menu closed' | 'the first-run notice' }} EarlyTapCase
  */
 
 /**
- * Taps once the app's script has arrived, while it runs: the tap waits for it.
- * @param {(held: HeldPage) => { x: number, y: number }} place
- * @returns {EarlyTapCase['then']}
+ * A second tap, at each moment. Before React listens both are kept, and the latest is made again,
+ * once. After, React answers the second itself and the kept one is dropped: nothing is made, the
+ * menu is not toggled, and the earlier tap is not carried out after the person's latest.
+ * @type {{ name: string, on: 'the menu control' | '"More to come..."', made: string, outcome: EarlyTapCase['outcome'] }[]}
  */
-const tapWhileScriptRuns = (place) => async (page, held) => {
-  await held.delivered;
-  const { x, y } = place(held);
-  await page.touchscreen.tap(x, y);
-};
-
-const onTile = { path: '/', control: 'UFC', seen: preferenceKeys };
-const nothingMore = async () => {};
+const secondTaps = [
+  { name: 'a second tap on the control', on: 'the menu control', made: 'Open menu', outcome: 'the menu open' },
+  {
+    name: 'a later tap on "More to come..."',
+    on: '"More to come..."',
+    made: 'More to come...',
+    outcome: 'the menu closed',
+  },
+];
 
 /** @type {EarlyTapCase[]} */
 const earlyTapCases = [
-  { name: 'one tap', ...onTile, then: nothingMore, outcome: 'one organisation screen' },
-  {
-    name: 'taps repeated until the address changes',
-    ...onTile,
-    then: async (page, { at }) => {
-      // As a person taps again when nothing has changed on screen.
-      while (new URL(page.url()).pathname === '/') {
-        await page.touchscreen.tap(at.x, at.y);
-        await settle(page);
-      }
-    },
-    outcome: 'one organisation screen',
-  },
-  // React answers this one itself, hydrating at once: still one screen, pushed above home.
-  {
-    name: 'a second tap on the tile while the script runs',
-    ...onTile,
-    then: tapWhileScriptRuns(({ at }) => at),
-    outcome: 'one organisation screen',
-  },
-  // The app answers the person's latest tap; the earlier one is not carried out after it.
-  {
-    name: 'a later tap on "More to come..." while the script runs',
-    ...onTile,
-    then: tapWhileScriptRuns(({ more }) => more),
-    outcome: 'nothing',
-  },
-  // Once the app is there, something lies over the tapped control: the tap meets nothing, nor it.
-  {
-    name: 'the first-run notice opens',
-    ...onTile,
-    seen: [oddsFormatSeen],
-    then: nothingMore,
-    outcome: 'the first-run notice',
-  },
-  {
-    name: 'a tap on Back, under the interstitial once the app is there',
-    path: '/ufc',
-    control: 'Back',
-    seen: preferenceKeys,
-    then: nothingMore,
-    outcome: 'the interstitial',
-  },
+  { name: 'one tap', seen: preferenceKeys, made: ['Open menu'], outcome: 'the menu open' },
+  ...secondTaps.flatMap(({ name, on, made, outcome }) =>
+    /** @type {const} */ (['before React listens', 'after React listens']).map((moment) => ({
+      name,
+      seen: preferenceKeys,
+      second: { on, moment },
+      made: moment === 'before React listens' ? [made] : [],
+      outcome,
+    })),
+  ),
+  // Once the app is there, the notice lies over the tapped control: the tap meets nothing.
+  { name: 'the first-run notice opens', seen: [oddsFormatSeen], made: [], outcome: 'the first-run notice' },
 ];
 
 /** @param {{ x: number, y: number, width: number, height: number }} box */
 const centreOf = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
-test.describe('a tap on a page before its app has started', () => {
-  for (const { name, path, control, seen, then, outcome } of earlyTapCases) {
-    test(`${name}: ${outcome}`, async ({ browser }) => {
+// The menu control is the home page's one control that no link can carry; the tiles are links,
+// which the browser follows itself before the app has started.
+test.describe('a tap on the menu control before the app has started', () => {
+  for (const { name, seen, second, made, outcome } of earlyTapCases) {
+    const when = second ? `, ${second.moment}` : '';
+    test(`${name}${when}: ${outcome}`, async ({ browser }) => {
       const context = await browser.newContext({ viewport: viewports['portrait phone'], hasTouch: true });
       await acknowledge(context, seen);
+      await context.addInitScript(noteMadeClicks);
       try {
         const page = await context.newPage();
         /** @type {string[]} */
         const errors = [];
-        /** @type {string[]} */
-        const interstitialLines = [];
         page.on('pageerror', (error) => errors.push(error.message));
-        page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
-          if (message.text().startsWith('InterstitialAd event is ')) interstitialLines.push(message.text());
-        });
+        page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
         // As on a slow phone, where a start takes long enough for a person to tap again.
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-        // The app's entry, as the page names it, held until the first tap.
-        const entry = new URL(bundleUrlOf(distDir), appUrl()).href;
-        /** @type {() => void} */
-        let release = () => {};
-        const released = new Promise((resolve) => (release = () => resolve(undefined)));
-        /** @type {() => void} */
-        let asked = () => {};
-        const requested = new Promise((resolve) => (asked = () => resolve(undefined)));
-        await page.route(entry, async (route) => {
-          asked();
-          await released;
-          await route.continue();
-        });
-        const delivered = page.waitForEvent('requestfinished', (request) => request.url() === entry);
+        const held = await holdAppScript(page);
         // The page's load waits for its script.
-        await page.goto(new URL(path, appUrl()).href, { waitUntil: 'commit' });
-        const at = centreOf(await boxOf(page.getByRole('button', { name: control, exact: true })));
-        await page.touchscreen.tap(at.x, at.y);
-        await requested;
+        await page.goto(appUrl(), { waitUntil: 'commit' });
+        const control = centreOf(await boxOf(page.getByRole('button', { name: 'Open menu' })));
+        const more = centreOf(await boxOf(page.getByText('More to come...')));
+        await page.touchscreen.tap(control.x, control.y);
+        await held.requested;
         // The app's home page places its banner at once: none yet, so the tap came before the start.
         assert.equal(await page.getByRole('button', { name: 'Test banner ad' }).count(), 0, 'the app had started');
-        // Only the home page has it.
-        const more = path === '/' ? centreOf(await boxOf(page.getByText('More to come...'))) : at;
-        release();
-        await then(page, { at, more, delivered });
-
-        if (outcome === 'one organisation screen') {
-          await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
-          await closeInterstitial(page);
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
-          await settle(page);
-          assert.equal(new URL(page.url()).pathname, '/', 'one Back leads home');
-          // One interstitial, shown and closed, and not tapped.
-          assert.deepEqual(
-            interstitialLines.sort(),
-            ['closed', 'impression', 'loaded', 'opened'].map((event) => `InterstitialAd event is AdEvent.${event}`),
-          );
-        } else {
-          // By then the kept tap has been made again, or dropped.
-          await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
-          await settle(page);
-          await settle(page);
-          assert.equal(new URL(page.url()).pathname, path);
-          if (outcome === 'the first-run notice')
+        if (second) {
+          const at = second.on === 'the menu control' ? control : more;
+          if (second.moment === 'before React listens') await page.touchscreen.tap(at.x, at.y);
+          held.release();
+          if (second.moment === 'after React listens') {
+            await page.waitForFunction(() => /** @type {any} */ (window).earlyClicks?.appListens !== false, null, {
+              polling: 'raf',
+            });
             assert.ok(
-              await page.getByRole('alertdialog', { name: 'Just so you know...' }).isVisible(),
-              'notice closed',
+              await page.evaluate(() => /** @type {any} */ (window).earlyClicks !== undefined),
+              'the kept tap was made already',
             );
-          if (outcome === 'the interstitial') {
-            assert.ok(await page.getByRole('button', { name: 'Test interstitial ad' }).isVisible(), 'ad closed');
-            assert.ok(!interstitialLines.includes('InterstitialAd event is AdEvent.clicked'), 'the ad was tapped');
-          } else assert.deepEqual(interstitialLines, []);
-        }
+            await page.touchscreen.tap(at.x, at.y);
+          }
+        } else held.release();
+
+        // By then the kept tap has been made again, or dropped.
+        await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
+        await settle(page);
+        await settle(page);
+        assert.deepEqual(await madeClicks(page), made, 'the clicks the page made');
+        assert.equal(await page.getByRole('button', { name: 'Close menu' }).isVisible(), outcome === 'the menu open');
+        if (outcome === 'the first-run notice')
+          assert.ok(await page.getByRole('alertdialog', { name: 'Just so you know...' }).isVisible(), 'notice closed');
+        assert.equal(new URL(page.url()).pathname, '/');
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -100,13 +100,13 @@ test.describe('a host without clean URLs', () => {
       };
       await page.goto(`${hostUrl}/index.html`);
       await note(caseOf('/'));
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
       assert.equal(shownAddress(page), '/ufc.html');
       await closeInterstitial(page);
       await note(caseOf('/ufc'));
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       assert.equal(shownAddress(page), '/index.html');
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByText('FAQ', { exact: true }).click();

@@ -63,7 +63,7 @@ const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
 async function ufcListed(openApp) {
   const page = await openApp(viewports['portrait phone'], '/', { seen: true });
   const feed = await holdFeed(page);
-  await page.getByRole('button', { name: 'UFC', exact: true }).click();
+  await page.getByRole('link', { name: 'UFC', exact: true }).click();
   await feed.arrived(1);
   await feed.release(0);
   await closeInterstitial(page);

@@ -45,7 +45,7 @@ async function shellInstalled(/** @type {Page} */ page) {
 function tilesWithLogos(/** @type {Page} */ page) {
   return page.waitForFunction(() =>
     ['UFC', 'BELLATOR'].every((label) => {
-      const logo = document.querySelector(`[role="button"][aria-label="${label}"] img`);
+      const logo = document.querySelector(`[role="link"][aria-label="${label}"] img`);
       return logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0;
     }),
   );
@@ -148,7 +148,7 @@ test.describe('installed web app', () => {
     await page.getByText('Oops!', { exact: true }).waitFor();
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
     await openOrg(page, 'UFC');
     await page.getByRole('button', { name: firstEvent, exact: true }).waitFor();
   });
@@ -174,7 +174,7 @@ test.describe('installed web app', () => {
     );
     sample.events[0].event = 'UFC Fight Night: A Changed Card';
     await setFeed('/ufc.json', { body: JSON.stringify(sample) });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Back' }).click();
     await openOrg(page, 'UFC');
     const firstRow = page.getByRole('button', { name: /^Jan 16, 2027 - / });
     await firstRow.waitFor();
@@ -269,7 +269,7 @@ test.describe('installed web app', () => {
         return registration !== undefined && !registration.installing && !registration.active;
       });
       assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await closeInterstitial(page);
       await page.getByRole('button', { name: firstEvent, exact: true }).waitFor();
       await context.close();

@@ -63,9 +63,9 @@ async function assertOdds(page, expected) {
 }
 
 /** @type {(page: Page, name: string) => import('./support').Locator} */
-const tile = (page, name) => page.getByRole('button', { name, exact: true });
+const tile = (page, name) => page.getByRole('link', { name, exact: true });
 /** @param {Page} page */
-const menuEntry = (page) => page.getByRole('button', { name: 'FAQ', exact: true });
+const menuEntry = (page) => page.getByRole('link', { name: 'FAQ', exact: true });
 
 /**
  * @param {Page} page
@@ -138,7 +138,7 @@ test.describe('the road', () => {
       assert.equal(await page.getByRole('slider', { name: `${firstPanel[1]}'s chance to win` }).count(), 1);
       assert.equal(await page.getByRole('slider', { name: `${secondPanel[1]}'s chance to win` }).count(), 1);
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'Back' }).click();
       await tile(page, 'UFC').waitFor();
       assert.equal(await page.getByRole('heading', { name: 'UFC', exact: true }).count(), 0);
 
@@ -147,7 +147,7 @@ test.describe('the road', () => {
       await menuEntry(page).click();
       await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
       await page.getByRole('heading', { name: "How to use Quorvix's predictions?" }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor({ state: 'detached' });
       await assertMenuOpen(page, viewport);
     });

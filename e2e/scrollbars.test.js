@@ -18,7 +18,7 @@ test.describe('the grid beside a scrollbar', () => {
   for (const [name, viewport] of Object.entries(windows)) {
     test(`${name}: UFC and BELLATOR on the first row, "More to come..." below UFC`, async ({ openApp }) => {
       const page = await openApp(viewport, '/', { seen: true });
-      const ufc = page.getByRole('button', { name: 'UFC', exact: true });
+      const ufc = page.getByRole('link', { name: 'UFC', exact: true });
       await ufc.waitFor();
       await settle(page);
 
@@ -30,7 +30,7 @@ test.describe('the grid beside a scrollbar', () => {
       assert.ok(scrollbarWidth > 0, `no scrollbar taking space beside the grid (${scrollbarWidth} px)`);
 
       const first = await boxOf(ufc);
-      const second = await boxOf(page.getByRole('button', { name: 'BELLATOR', exact: true }));
+      const second = await boxOf(page.getByRole('link', { name: 'BELLATOR', exact: true }));
       const more = await boxOf(page.getByText('More to come...', { exact: true }));
       assert.ok(Math.abs(first.y - second.y) < 1, `BELLATOR at y ${second.y}, UFC at y ${first.y}`);
       assert.ok(second.x >= first.x + first.width - 1, 'BELLATOR not right of UFC');

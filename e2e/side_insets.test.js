@@ -49,7 +49,7 @@ const pages = [
   {
     name: 'the home page',
     path: '/',
-    open: (page) => page.getByRole('button', { name: 'UFC', exact: true }).waitFor(),
+    open: (page) => page.getByRole('link', { name: 'UFC', exact: true }).waitFor(),
     shows: ['Open menu', 'UFC', 'BELLATOR', 'More to come...'],
   },
   {

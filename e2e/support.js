@@ -113,6 +113,8 @@ function serveFixture(feedPath, fixture, delivery = {}) {
 async function acknowledge(context, keys = preferenceKeys) {
   if (!keys.length) return;
   await context.addInitScript((names) => {
+    // A new tab's first blank document has no storage.
+    if (location.protocol === 'about:') return;
     for (const name of names) localStorage.setItem(name, 'true');
   }, keys);
 }
@@ -170,7 +172,7 @@ async function closeInterstitial(page) {
  * @param {string} name
  */
 async function openOrg(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('link', { name, exact: true }).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await closeInterstitial(page);
 }

@@ -21,11 +21,11 @@ test.describe('organisation tiles', () => {
   for (const [name, viewport] of Object.entries(sizes)) {
     test(`${name}: buttons fill their cells, logos centred and only ever scaled down`, async ({ openApp }) => {
       const page = await openApp(viewport, '/', { seen: true });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       await settle(page);
       for (const [i, org] of ['UFC', 'BELLATOR'].entries()) {
         const cell = await boxOf(page.getByTestId('grid-cell').nth(i));
-        const tile = page.getByRole('button', { name: org, exact: true });
+        const tile = page.getByRole('link', { name: org, exact: true });
         const button = await boxOf(tile);
         // Inside the 1 px frame, and no further: nothing reaches into the next tile.
         near(button.x, cell.x + 1, `${org} button left`);
@@ -60,10 +60,10 @@ test.describe('logos at each screen density', () => {
         await acknowledge(context);
         const page = await context.newPage();
         await page.goto(appUrl());
-        await page.getByRole('button', { name: 'UFC', exact: true }).locator('img').waitFor();
+        await page.getByRole('link', { name: 'UFC', exact: true }).locator('img').waitFor();
         await settle(page);
         const { images, preloaded } = await page.evaluate(() => ({
-          images: [...document.querySelectorAll('[role="button"] img')].map((el) => {
+          images: [...document.querySelectorAll('[role="link"] img')].map((el) => {
             const img = /** @type {HTMLImageElement} */ (el);
             const box = img.getBoundingClientRect();
             return {

@@ -81,7 +81,7 @@ test('the home page runs the event list offscreen before any visit, unseen and w
       coverage = await watchOrgChunkCalls(fresh);
     },
   });
-  await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
 
   const calls = await eventually(
     async () => rowBuilderCalls(await coverage()),

@@ -1,9 +1,9 @@
-import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams, useRouter } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, DefaultTheme as paperTheme, Drawer, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, DefaultTheme as paperTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
 import { privacyPolicyUrl } from './config';
 import { AdHost, InterstitialHost } from './ads/ad_service';
@@ -27,6 +27,8 @@ import { OrientationGrid } from './components/orientation_grid';
 import { usePageShown } from './components/page_shown';
 import { SideMenu, type SideMenuHandle } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
+import { MenuEntry } from './components/menu_entry';
+import { PageLink } from './components/page_link';
 import { PageUnavailable } from './components/message_page';
 import { NotFoundScreen } from './not_found_screen';
 
@@ -121,7 +123,6 @@ export const FaqPage = faqScreen.Screen;
 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
 export const HomePage = memo(function HomePage() {
-  const router = useRouter();
   const menu = useRef<SideMenuHandle>(null);
   const banner = useRef<Ad | undefined>(undefined);
   const isShown = usePageShown();
@@ -144,14 +145,14 @@ export const HomePage = memo(function HomePage() {
         </Text>
       </View>
       <View style={{ paddingLeft: leftInset }}>
-        <Drawer.Item
+        <MenuEntry
           label="Privacy Policy"
           onPress={() => {
             void _launchURL();
             menu.current?.close();
           }}
         />
-        <Drawer.Item label="FAQ" onPress={() => router.push('/faq')} />
+        <PageLink to="/faq" draw={(press) => <MenuEntry label="FAQ" {...press} />} />
         <PrivacyOptionsEntry closeMenu={() => menu.current?.close()} />
       </View>
     </ScrollView>
@@ -166,26 +167,25 @@ export const HomePage = memo(function HomePage() {
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
         <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
-          {getOrgs(router)}
+          {getOrgs()}
         </OrientationGrid>
       </View>
     </SideMenu>
   );
 });
 
-type Router = ReturnType<typeof useRouter>;
-
-export function getOrgs(context: Router): ReactElement[] {
+// Each tile is a link, which reaches the navigation stack through the router's own context.
+export function getOrgs(): ReactElement[] {
   const tiles = orgKeys.map((org) => (
     <View key={org} style={styles.tile}>
-      <TouchableRipple
-        style={styles.tileButton}
-        accessibilityRole="button"
-        accessibilityLabel={orgDisplayNames[org]}
-        onPress={() => context.push({ pathname: '/[org]', params: { org } })}
-      >
-        <LogoImage source={logos[org]} onLoadEnd={preloadPages} />
-      </TouchableRipple>
+      <PageLink
+        to={{ pathname: '/[org]', params: { org } }}
+        draw={(press) => (
+          <TouchableRipple style={styles.tileButton} {...press} accessibilityLabel={orgDisplayNames[org]}>
+            <LogoImage source={logos[org]} onLoadEnd={preloadPages} />
+          </TouchableRipple>
+        )}
+      />
     </View>
   ));
   return [

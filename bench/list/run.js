@@ -92,7 +92,7 @@ async function openHome(browser, appUrl) {
   await context.addInitScript(watchFirstRow, { feedPath, rowSource: rowName.source });
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+  await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   return page;
 }
@@ -104,7 +104,7 @@ async function openHome(browser, appUrl) {
 async function tapToFirstRow(page) {
   // The mouse at the tile's centre, as a user taps: Playwright's click would check in the page
   // what the tap hits, in the same task as the app's work.
-  const box = await page.getByRole('button', { name: 'UFC', exact: true }).boundingBox();
+  const box = await page.getByRole('link', { name: 'UFC', exact: true }).boundingBox();
   if (box === null) throw new Error('The UFC tile is not on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const times = /** @type {FirstRow} */ (

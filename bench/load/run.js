@@ -147,7 +147,7 @@ async function loadOnce(appUrl, target, condition, tap) {
     let tapMs;
     if (tap) {
       await page.waitForTimeout(tapDelayMs);
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       tapMs = (await pageTime(page, '__benchOpened')) - (await pageTime(page, '__benchTap'));
     }
     await page.waitForLoadState('networkidle');

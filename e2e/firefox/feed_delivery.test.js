@@ -18,7 +18,7 @@ firefoxTest.describe('a feed from another origin in Firefox', () => {
       await serveFixture('/ufc.json', 'ufc.json', delivery);
       const { page } = await openInFirefox({ width: 390, height: 844 });
       await tap(page, byRole('button', 'Got It'));
-      await tap(page, byRole('button', 'UFC'));
+      await tap(page, byRole('link', 'UFC'));
       await tap(page, byRole('button', 'Close ad'));
       await gone(page, byRole('button', 'Test interstitial ad'));
       const outcome = await Locator.race([

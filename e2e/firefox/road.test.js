@@ -23,8 +23,8 @@ const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
  * @param {Viewport} viewport
  */
 async function assertTilesFit(page, viewport) {
-  const ufc = await boxOf(page, byRole('button', 'UFC'));
-  const bellator = await boxOf(page, byRole('button', 'BELLATOR'));
+  const ufc = await boxOf(page, byRole('link', 'UFC'));
+  const bellator = await boxOf(page, byRole('link', 'BELLATOR'));
   for (const [name, box] of Object.entries({ UFC: ufc, BELLATOR: bellator })) {
     assert.ok(box.x >= 0 && box.x + box.width <= viewport.width + 1, `${name} tile at x ${box.x}, beyond the window`);
   }
@@ -52,7 +52,7 @@ firefoxTest.describe('the main road in Firefox', () => {
       }
 
       // The interstitial lies over the screen, which screen readers reach once it has closed.
-      await tap(page, byRole('button', 'UFC'));
+      await tap(page, byRole('link', 'UFC'));
       await tap(page, byRole('button', 'Close ad'));
       await gone(page, byRole('button', 'Test interstitial ad'));
       await shown(page, byRole('heading', 'UFC'));
@@ -68,20 +68,20 @@ firefoxTest.describe('the main road in Firefox', () => {
       await shown(page, byRole('button', 'Kasimir Varga: 58.0%'));
       await shown(page, byRole('button', 'Obinna Okonkwo: 42.0%'));
 
-      await tap(page, byRole('button', 'Back'));
+      await tap(page, byRole('link', 'Back'));
       await gone(page, byRole('heading', 'UFC'));
       await assertTilesFit(page, viewport);
 
       await tap(page, byRole('button', 'Open menu'));
-      await tap(page, byRole('button', 'FAQ'));
+      await tap(page, byRole('link', 'FAQ'));
       await shown(page, byRole('heading', 'Frequently Asked Questions'));
       await shown(page, byRole('heading', "How to use Quorvix's predictions?"));
-      await tap(page, byRole('button', 'Back'));
+      await tap(page, byRole('link', 'Back'));
       await gone(page, byRole('heading', 'Frequently Asked Questions'));
       await shown(page, byRole('button', 'Close menu'));
       await page.keyboard.press('Escape');
       await gone(page, byRole('button', 'Close menu'));
-      await shown(page, byRole('button', 'UFC'));
+      await shown(page, byRole('link', 'UFC'));
 
       assert.deepEqual(errors, []);
     });

@@ -22,7 +22,6 @@ const sinks: [string, RegExp][] = [
   ['new Function', /new\s+Function\b/],
   ['a string timer', /set(Timeout|Interval)\(\s*['"`]/],
   ['window.open', /window\.open\s*\(/],
-  ['an href', /\bhref\s*[=:]/],
 ];
 
 const sources = appSources(srcDir).map((path) => ({ file: relative(srcDir, path), text: readFileSync(path, 'utf8') }));
@@ -33,6 +32,12 @@ test('the app has sources to check', () => {
 
 test.each(sinks)('no app source uses %s', (_, pattern) => {
   expect(sources.filter(({ text }) => pattern.test(text)).map(({ file }) => file)).toEqual([]);
+});
+
+// Links go to the app's own pages, named as the router's routes, from one place.
+test('only the page link gives an href', () => {
+  const links = sources.filter(({ text }) => /\bhref\s*[=:]/.test(text)).map(({ file }) => file);
+  expect(links).toEqual([join('components', 'page_link.tsx')]);
 });
 
 test('only the privacy address is ever opened', () => {

@@ -1,5 +1,4 @@
-import { Drawer } from 'react-native-paper';
-
+import { MenuEntry } from '../components/menu_entry';
 import { usePrivacyOptions } from './ad_service';
 
 /**
@@ -10,7 +9,7 @@ export function PrivacyOptionsEntry({ closeMenu }: { closeMenu: () => void }) {
   const openPrivacyOptions = usePrivacyOptions();
   if (openPrivacyOptions === undefined) return null;
   return (
-    <Drawer.Item
+    <MenuEntry
       label="Privacy options"
       onPress={() => {
         closeMenu();

@@ -1,6 +1,7 @@
-// The page's HTML shows before its script has run, and has no handlers until the app has started: a
-// tap on it would be lost. A script in the page's head keeps where the last one was made and what it
-// met (outside links, which the browser follows itself); once the app is in place, a tap is made there
+// The page's HTML shows before its script has run, and has no handlers until the app has started. A
+// place to go is a link, which the browser follows itself to that page's own HTML; a tap on any other
+// control (the menu control, a row) would be lost. A script in the page's head keeps where the last
+// one was made and what it met, leaving links alone; once the app is in place, a tap is made there
 // again, as a tap of the person's own would be, if what they tapped still lies on top there.
 
 interface EarlyTap {

@@ -208,8 +208,9 @@ describe('privacy options', () => {
   function openMenu(): string[] {
     const { fireEvent, screen } = rntl;
     fireEvent.press(screen.getByLabelText('Open menu'));
-    const { Drawer } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
-    return screen.UNSAFE_getAllByType(Drawer.Item).map((entry) => entry.props.label);
+    const { MenuEntry } =
+      jest.requireActual<typeof import('../../components/menu_entry')>('../../components/menu_entry');
+    return screen.UNSAFE_getAllByType(MenuEntry).map((entry) => entry.props.label);
   }
 
   const menuIsOpen = () => {
