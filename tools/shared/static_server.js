@@ -121,10 +121,9 @@ async function fileIn(root, urlPath) {
 const notFoundPage = '+not-found.html';
 
 /**
- * The file that answers `urlPath`: the file itself, else its page (`/ufc` is ufc.html, `/` and
- * `/dir/` their index.html), else the not-found page; without clean URLs only the file itself (and
- * a folder's index.html), else nothing. (With clean URLs, an address with a trailing slash is
- * redirected to the one without before this.)
+ * The file that answers `urlPath`: the file itself, else its page (`/ufc` is ufc.html, `/` its
+ * index.html; any other address with a trailing slash was redirected before), else the not-found
+ * page; without clean URLs only the file itself (and a folder's index.html), else nothing.
  * @param {string} root
  * @param {string} urlPath
  * @param {boolean} cleanUrls
