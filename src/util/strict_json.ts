@@ -36,97 +36,90 @@ export const maxDepth = 256;
 
 // The [start, end) of each number literal that the tree would lose: an integer literal of more
 // than 15 digits, and a literal with a fraction or an exponent whose double is a whole number.
+// One loop with its steps written out, as it runs once per feed, mostly before the engine has
+// compiled it.
 function literalsToMark(text: string): number[] {
   const literals: number[] = [];
   const end = text.length;
   let depth = 0;
   let at = 0;
   while (at < end) {
-    const code = text.charCodeAt(at);
+    let code = text.charCodeAt(at);
     if (code === 0x22) {
-      at = stringEnd(text, at);
-    } else if (isDigit(code) || code === 0x2d || code === 0x2b || code === 0x2e) {
-      const marks = literals.length;
-      at = literalEnd(text, at, literals);
-      // A mark is one level more.
-      if (literals.length !== marks && depth === maxDepth) throw tooDeep(literals[marks]);
-    } else {
-      if (code === 0x5b || code === 0x7b) {
-        if (depth === maxDepth) throw tooDeep(at);
-        depth++;
-      } else if (code === 0x5d || code === 0x7d) {
-        depth--;
+      // Over the string, to the first quote that no odd run of backslashes escapes; to the end of
+      // a string without one, which JSON.parse refuses.
+      let close = text.indexOf('"', at + 1);
+      while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && isEscaped(text, close)) {
+        close = text.indexOf('"', close + 1);
       }
-      at++;
+      at = close === -1 ? end : close + 1;
+      continue;
     }
+    if (code === 0x5b || code === 0x7b) {
+      if (depth === maxDepth) throw tooDeep(at);
+      depth++;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    } else if ((code >= 0x30 && code <= 0x39) || code === 0x2d || code === 0x2b || code === 0x2e) {
+      // A number literal: -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? up to a character that
+      // no number holds.
+      const start = at;
+      const sign = code === 0x2d ? 1 : 0;
+      if (sign === 1) code = text.charCodeAt(++at);
+      if (!(code >= 0x30 && code <= 0x39)) throw forbiddenNumber(text, start);
+      if (code === 0x30) code = text.charCodeAt(++at);
+      else while (code >= 0x30 && code <= 0x39) code = text.charCodeAt(++at);
+      const integerEnd = at;
+      // A literal of at most 15 digits, with a decimal other than 0 and no exponent, is no whole
+      // number: the doubles near it lie closer together than its last decimal.
+      let zeroDecimals = true;
+      if (code === 0x2e) {
+        code = text.charCodeAt(++at);
+        if (!(code >= 0x30 && code <= 0x39)) throw forbiddenNumber(text, start);
+        while (code >= 0x30 && code <= 0x39) {
+          if (code !== 0x30) zeroDecimals = false;
+          code = text.charCodeAt(++at);
+        }
+      }
+      const exponent = code === 0x65 || code === 0x45;
+      if (exponent) {
+        code = text.charCodeAt(++at);
+        if (code === 0x2b || code === 0x2d) code = text.charCodeAt(++at);
+        if (!(code >= 0x30 && code <= 0x39)) throw forbiddenNumber(text, start);
+        while (code >= 0x30 && code <= 0x39) code = text.charCodeAt(++at);
+      }
+      if (isNumberCode(code)) throw forbiddenNumber(text, start);
+      const lost =
+        at === integerEnd
+          ? at - start - sign > 15
+          : (exponent || zeroDecimals || at - start - sign - 1 > 15) && Number.isInteger(Number(text.slice(start, at)));
+      if (lost) {
+        // A mark is one level more.
+        if (depth === maxDepth) throw tooDeep(start);
+        literals.push(start, at);
+      }
+      continue;
+    }
+    at++;
   }
   return literals;
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 function tooDeep(at: number): SyntaxError {
   return new SyntaxError(`JSON nested deeper than ${maxDepth} levels at position ${at}`);
 }
 
-// Just after the string whose opening quote is at `quote`; the end of the text for a string
-// without an end, which JSON.parse refuses.
-function stringEnd(text: string, quote: number): number {
-  let close = text.indexOf('"', quote + 1);
-  while (close !== -1) {
-    let backslashes = 0;
-    while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes++;
-    if (backslashes % 2 === 0) return close + 1;
-    close = text.indexOf('"', close + 1);
-  }
-  return text.length;
-}
-
-function isDigit(code: number): boolean {
-  return code >= 0x30 && code <= 0x39;
-}
-
-function digitsEnd(text: string, from: number): number {
-  let at = from;
-  while (isDigit(text.charCodeAt(at))) at++;
-  return at;
-}
-
-// Checks the literal at `start` against -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)? up to a
-// character that no number holds, notes it in `literals` when the tree would lose it, and
-// returns its end.
-function literalEnd(text: string, start: number, literals: number[]): number {
-  const sign = text.charCodeAt(start) === 0x2d ? 1 : 0;
-  const first = text.charCodeAt(start + sign);
-  if (!isDigit(first)) throw forbiddenNumber(text, start);
-  const integerEnd = first === 0x30 ? start + sign + 1 : digitsEnd(text, start + sign);
-  let at = integerEnd;
-  // Whether every decimal is 0. A literal of at most 15 digits with another decimal and no
-  // exponent is no whole number: the doubles near it lie closer together than its last decimal.
-  let zeroDecimals = true;
-  if (text.charCodeAt(at) === 0x2e) {
-    at = digitsEnd(text, integerEnd + 1);
-    if (at === integerEnd + 1) throw forbiddenNumber(text, start);
-    for (let i = integerEnd + 1; i < at && zeroDecimals; i++) zeroDecimals = text.charCodeAt(i) === 0x30;
-  }
-  const letter = text.charCodeAt(at);
-  const exponent = letter === 0x65 || letter === 0x45;
-  if (exponent) {
-    const exponentSign = text.charCodeAt(at + 1);
-    const digits = exponentSign === 0x2b || exponentSign === 0x2d ? at + 2 : at + 1;
-    at = digitsEnd(text, digits);
-    if (at === digits) throw forbiddenNumber(text, start);
-  }
-  if (isNumberCode(text.charCodeAt(at))) throw forbiddenNumber(text, start);
-  if (at === integerEnd) {
-    if (at - start - sign > 15) literals.push(start, at);
-  } else if (exponent || zeroDecimals || at - start - sign - 1 > 15) {
-    if (Number.isInteger(Number(text.slice(start, at)))) literals.push(start, at);
-  }
-  return at;
-}
-
 // The characters number literals are made of.
 function isNumberCode(code: number): boolean {
-  return isDigit(code) || code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === 0x2d;
+  return (
+    (code >= 0x30 && code <= 0x39) || code === 0x2e || code === 0x65 || code === 0x45 || code === 0x2b || code === 0x2d
+  );
 }
 
 function forbiddenNumber(text: string, start: number): SyntaxError {
@@ -164,23 +157,39 @@ const smallBigints = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 function asWritten(root: unknown, mark: string | undefined): JsonValue {
   const top: unknown[] = [root];
   const open: object[] = [top];
+  // for-in also visits enumerable members that a script added to Object.prototype.
+  const inherits = Object.keys(Object.prototype).length > 0;
   while (open.length > 0) {
     const container = open.pop() as Record<string, unknown>;
-    const keys = Array.isArray(container) ? undefined : Object.keys(container);
-    const length = keys === undefined ? (container as unknown as unknown[]).length : keys.length;
-    for (let i = 0; i < length; i++) {
-      const key = keys === undefined ? i : keys[i];
-      const item = container[key];
-      if (typeof item === 'number') {
-        if (Number.isInteger(item))
-          container[key] = item >= 0 && item < smallBigints.length ? smallBigints[item] : BigInt(item);
-      } else if (typeof item === 'object' && item !== null) {
-        if (isMark(item, mark)) container[key] = literalValue(item[1]);
-        else open.push(item);
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item: unknown = container[i];
+        const written = asMember(item, mark, open);
+        if (written !== item) container[i] = written;
+      }
+    } else {
+      for (const key in container) {
+        if (inherits && !Object.prototype.hasOwnProperty.call(container, key)) continue;
+        const item = container[key];
+        const written = asMember(item, mark, open);
+        if (written !== item) container[key] = written;
       }
     }
   }
   return top[0] as JsonValue;
+}
+
+// A member as written; a container it leaves in place goes on `open`.
+function asMember(item: unknown, mark: string | undefined, open: object[]): unknown {
+  if (typeof item === 'number') return Number.isInteger(item) ? integerValue(item) : item;
+  if (typeof item !== 'object' || item === null) return item;
+  if (isMark(item, mark)) return literalValue(item[1]);
+  open.push(item);
+  return item;
+}
+
+function integerValue(whole: number): bigint {
+  return whole >= 0 && whole < smallBigints.length ? smallBigints[whole] : BigInt(whole);
 }
 
 function isMark(item: object, mark: string | undefined): item is [string, string] {

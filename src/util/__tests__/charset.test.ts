@@ -8,6 +8,7 @@ import {
   firstNonAsciiOffset,
   parseMediaType,
 } from '../charset';
+import { propertySeed } from '../../__tests__/support/property_runs';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -133,7 +134,7 @@ describe('decodeUtf8Portable', () => {
       fc.property(fc.oneof(fc.uint8Array({ maxLength: 12 }), nearlyValid), (input) => {
         expect(decodeUtf8Portable(input)).toBe(expected(input));
       }),
-      { numRuns: 5000 },
+      { numRuns: 5000, seed: propertySeed },
     );
   });
 
@@ -165,7 +166,7 @@ describe('offending byte offsets', () => {
         expect(offset === undefined).toBe(valid);
         if (offset !== undefined) expect(decodeUtf8Portable(input.subarray(0, offset))).toBeDefined();
       }),
-      { numRuns: 5000 },
+      { numRuns: 5000, seed: propertySeed },
     );
   });
 

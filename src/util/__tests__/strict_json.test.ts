@@ -127,11 +127,13 @@ describe('parseStrictJson', () => {
   // With and without literals that reach JSON.parse marked, and with the integers under the key
   // converted like any others.
   test.each([
-    ['plain', '{"__proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
-    ['escaped', '{"\\u005f_proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
+    ['written plainly', '{"__proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
+    ['written with an escape', '{"\\u005f_proto__":{"polluted":1},"x":1.5}', { polluted: 1n }],
     ['beside a whole double', '{"__proto__":{"polluted":1},"x":15e-1,"y":1.0}', { polluted: 1n }],
     ['holding a whole double', '{"__proto__":{"polluted":1,"w":2.0},"x":1.5}', { polluted: 1n, w: 2 }],
-  ])('reads a %s "__proto__" key as an own key, never as the prototype', (_name, text, own) => {
+    ['holding an integer', '{"__proto__":7,"x":1.5}', 7n],
+    ['holding a marked integer', '{"__proto__":12345678901234567890,"x":1.5}', 12345678901234567890n],
+  ])('reads a "__proto__" key %s as an own key, never as the prototype', (_name, text, own) => {
     const accessor = Object.getOwnPropertyDescriptor(Object.prototype, '__proto__');
     const value = parseStrictJson(text) as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
