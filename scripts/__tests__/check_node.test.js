@@ -64,9 +64,12 @@ describe('the Node check', () => {
     }
   });
 
-  test('the Node in .nvmrc is one the project takes', () => {
-    const version = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
-    expect(run('node', ['scripts/check_node.js'], version).status).toBe(0);
+  const read = (/** @type {string} */ file) => fs.readFileSync(path.join(root, file), 'utf8');
+  test.each([
+    ['.nvmrc', () => read('.nvmrc').trim()],
+    ["CI's second Node in .ci/run", () => /^node_lts=(\S+)$/m.exec(read('.ci/run'))?.[1] ?? 'none'],
+  ])('the Node of %s is one the project takes', (_, version) => {
+    expect(run('node', ['scripts/check_node.js'], version()).status).toBe(0);
   });
 
   // Both stop before anything else runs: no install, no feed service, no Metro.

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BuildErrorBoundary } from '../components/error_boundary';
 import { openUfc, screenOutcome, startAppWithServer, withNoticesSeen } from './support/app_driver';
+import { allowCaughtErrorReports } from './support/caught_errors';
 import { feedCase, fightShows, type FeedCase, type PlainEvent, type PlainFight } from './support/feed_fuzz';
 import type { TestFeedServer } from './support/feed_server';
 
@@ -25,7 +26,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   // The ads log every event, and React reports each build failure that a placeholder stands in for.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  allowCaughtErrorReports();
   await withNoticesSeen();
 });
 afterEach(() => {

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FightItem } from '../fight_item';
 import { BuildErrorBoundary } from '../components/error_boundary';
 import type { FightLike } from '../util/fight_view';
+import { allowCaughtErrorReports } from './support/caught_errors';
 
 const alphaBravo: FightLike = {
   fighter_a_name: 'Alpha Fighter',
@@ -28,10 +29,9 @@ function thumbAt(slider: ReactTestInstance) {
 }
 
 describe('FightItem', () => {
-  // React reports every error a boundary catches; the placeholders are what these tests check.
   let consoleError: ReturnType<typeof jest.spyOn>;
   beforeEach(() => {
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    consoleError = allowCaughtErrorReports();
   });
   afterEach(() => consoleError.mockRestore());
 

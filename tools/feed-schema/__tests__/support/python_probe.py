@@ -7,7 +7,7 @@ import time
 
 import jsonschema
 
-# As the README's example does: its json and jsonschema recurse once per level of nesting.
+# As docs/feeds.md's example does: its json and jsonschema recurse once per level of nesting.
 sys.setrecursionlimit(10_000)
 request = json.load(sys.stdin)
 with open(request["schema"], "rb") as file:
