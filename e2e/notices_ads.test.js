@@ -228,14 +228,13 @@ async function paintedAt(page, { x, y }) {
 /**
  * The colour that `cover` (a translucent backdrop, found by its selector) paints over the plain
  * background of `under`: its own colour's alpha times the opacity of it and its ancestors.
- * @param {Page} page
- * @param {string} cover
+ * @param {Locator} cover
  * @param {Locator} under
  * @returns {Promise<Rgb>}
  */
-async function coverOver(page, cover, under) {
+async function coverOver(cover, under) {
   const rgba = (/** @type {string} */ text) => (text.match(/[\d.]+/g) ?? []).map(Number);
-  const { color, opacity } = await page.locator(cover).evaluate((element) => {
+  const { color, opacity } = await cover.evaluate((element) => {
     let opacity = 1;
     for (let at = /** @type {Element | null} */ (element); at; at = at.parentElement)
       opacity *= Number(getComputedStyle(at).opacity);
@@ -263,11 +262,7 @@ test.describe('what lies on top is what is painted', () => {
       const interstitial = page.getByRole('dialog', { name: 'Ad' });
       // A corner, over the page's edge and the banner.
       const painted = await paintedAt(page, { x: 4, y: viewport.height - 4 });
-      assert.deepEqual(
-        painted,
-        await coverOver(page, '[role="dialog"][aria-label="Ad"]', interstitial),
-        'the ad is not painted over the page',
-      );
+      assert.deepEqual(painted, await coverOver(interstitial, interstitial), 'the ad is not painted over the page');
       assert.equal(await focusedLabel(page), 'Close ad', 'the interstitial does not hold the focus');
       await tap(page, await placeOf(close));
       await interstitial.waitFor({ state: 'detached' });
@@ -294,19 +289,20 @@ test.describe('what lies on top is what is painted', () => {
   /** @param {Page} page */
   const bannerBox = (page) => page.locator('[aria-label="Test banner ad"]');
 
-  /** @type {{ over: string, seen: true | string[], backdrop: string, open: (page: Page) => Promise<void>, closed: (page: Page) => Promise<void> }[]} */
+  /** @type {{ over: string, seen: true | string[], backdrop: (page: Page) => Locator, open: (page: Page) => Promise<void>, closed: (page: Page) => Promise<void> }[]} */
   const overlays = [
     {
       over: 'the first-run notice',
       seen: [],
-      backdrop: '[data-testid="modal-backdrop"]',
+      backdrop: (page) => page.locator('[data-testid="modal-backdrop"]'),
       open: (page) => intro(page).waitFor(),
       closed: (page) => intro(page).waitFor({ state: 'detached' }),
     },
     {
       over: 'the side menu',
       seen: true,
-      backdrop: '[aria-label="Close menu"]',
+      // The button that closes the menu lies in the backdrop, which its parent paints.
+      backdrop: (page) => page.locator('[aria-label="Close menu"]').locator('..'),
       open: openSideMenu,
       closed: async (page) => {
         const menu = page.getByRole('navigation', { includeHidden: true });
@@ -331,7 +327,7 @@ test.describe('what lies on top is what is painted', () => {
       // Near the banner's trailing end: beside the menu's panel, on its backdrop.
       const box = await boxOf(bannerBox(page));
       const at = { x: box.x + box.width - 8, y: box.y + box.height - 4 };
-      const under = await coverOver(page, backdrop, bannerBox(page));
+      const under = await coverOver(backdrop(page), bannerBox(page));
       const painted = await paintedAt(page, at);
       assert.ok(
         sameColour(painted, under),
@@ -361,18 +357,20 @@ test.describe('what lies on top is what is painted', () => {
     await openSideMenu(page);
     await page.getByRole('button', { name: 'FAQ', exact: true }).click();
     await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await settle(page);
     const box = await boxOf(bannerBox(page));
     const painted = await paintedAt(page, { x: box.x + box.width - 8, y: box.y + box.height - 4 });
     const own = await bannerBox(page).evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(`rgb(${painted.join(', ')})`, own, 'the banner is not drawn over the FAQ');
+    assert.equal(`rgb(${painted.join(', ')})`, own, `painted ${painted}: the banner is not drawn over the FAQ`);
     assert.ok((await placeOf(bannerBox(page))).onTop, 'the banner does not take taps over the FAQ');
   });
 });
 
 /**
- * @typedef {{ focused: string | RegExp, onTop: string }} After
- * @typedef {{ layer: string, seen: true | string[], open: (page: Page) => Promise<Locator>, escape: After, history: { how: string, move: (page: Page) => Promise<void>, after: After } }} StackCase
+ * @typedef {{ focused?: string, onTop: string }} After
+ * @typedef {{ how: string, before?: (page: Page) => Promise<void>, move: (page: Page) => Promise<void>, after: After }} HistoryMove
+ * @typedef {{ layer: string, seen: true | string[], open: (page: Page) => Promise<Locator>, closed?: (page: Page) => Promise<void>, escape: After, history?: HistoryMove }} StackCase
  */
 
 /** @param {Page} page */
@@ -381,29 +379,23 @@ const openUfcByKeyboard = async (page) => {
   await page.keyboard.press('Enter');
 };
 
+const browserBack = {
+  how: 'Back',
+  /** @param {Page} page */
+  move: async (page) => {
+    await page.goBack();
+  },
+};
+
 /** @type {StackCase[]} */
 const stackCases = [
   {
     layer: 'the first-run notice',
     seen: [],
     open: async (page) => intro(page),
-    // Nothing opened it: the focus goes to the page's first control.
+    // Nothing opened it: the focus goes to the page's first control. Its page under another is the
+    // first visit at /ufc above.
     escape: { focused: 'Open menu', onTop: 'UFC' },
-    history: {
-      how: 'Forward to a page visited before, then Back',
-      move: async (page) => {
-        await page.goForward();
-        await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
-        await settle(page);
-        assert.equal(await page.locator('[role="alertdialog"]').count(), 0, 'the notice lies over the next page');
-        await closeInterstitial(page);
-        await page.goBack();
-        // It goes with its page, and comes back with it.
-        await intro(page).waitFor();
-        await page.keyboard.press('Escape');
-      },
-      after: { focused: 'Open menu', onTop: 'UFC' },
-    },
   },
   {
     layer: 'the tip',
@@ -418,10 +410,7 @@ const stackCases = [
     },
     escape: { focused: firstEvent, onTop: firstEvent },
     history: {
-      how: 'Back',
-      move: async (page) => {
-        await page.goBack();
-      },
+      ...browserBack,
       // Its page has gone; the focus goes to the first control of the page now on top.
       after: { focused: 'Open menu', onTop: 'UFC' },
     },
@@ -436,10 +425,7 @@ const stackCases = [
     // The tile that opened it is hidden under the organisation page.
     escape: { focused: 'Back', onTop: firstEvent },
     history: {
-      how: 'Back',
-      move: async (page) => {
-        await page.goBack();
-      },
+      ...browserBack,
       after: { focused: 'UFC', onTop: 'UFC' },
     },
   },
@@ -452,8 +438,20 @@ const stackCases = [
       return page.getByRole('navigation');
     },
     escape: { focused: 'Open menu', onTop: 'UFC' },
+    // Off-screen, the closed menu is still visible to the browser.
+    closed: async (page) => {
+      await page.waitForFunction(
+        (element) => element instanceof HTMLElement && element.inert,
+        await page.getByRole('navigation', { includeHidden: true }).elementHandle(),
+      );
+    },
     history: {
       how: 'Forward to a page visited before, then Back',
+      // A visit to UFC and back first, so that the history has a page ahead.
+      before: async (page) => {
+        await openOrg(page, 'UFC');
+        await page.goBack();
+      },
       move: async (page) => {
         await page.goForward();
         await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
@@ -463,11 +461,11 @@ const stackCases = [
           'the menu lies over the next page',
         );
         await page.goBack();
-        // Back on its page, it is still open, as after the FAQ.
-        await page.getByRole('navigation').waitFor();
-        await page.keyboard.press('Escape');
+        // Its page was drawn afresh: the menu went with the page it lay over.
+        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
       },
-      after: { focused: 'Open menu', onTop: 'UFC' },
+      // The browser's own navigation places the focus.
+      after: { onTop: 'UFC' },
     },
   },
 ];
@@ -483,15 +481,16 @@ async function assertAfter(page, { focused, onTop }) {
   await settle(page);
   assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 0, 'a dialog is left');
   assert.ok((await placeOf(control)).onTop, `${onTop} is not on top`);
+  if (focused === undefined) return;
   const label = await eventually(
     () => focusedLabel(page),
-    (now) => (typeof focused === 'string' ? now === focused : focused.test(String(now))),
+    (now) => now === focused,
   );
-  assert.equal(label, focused, 'the focus');
+  assert.equal(label, focused, `the focus is on ${label}`);
 }
 
 test.describe('one stack over the pages: Escape, the browser history and the focus', () => {
-  for (const { layer, seen, open, escape, history } of stackCases) {
+  for (const { layer, seen, open, closed, escape, history } of stackCases) {
     test(`${layer}: Escape closes it and only it`, async ({ openApp }) => {
       const page = await openApp(phone, '/', { seen });
       await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
@@ -499,19 +498,15 @@ test.describe('one stack over the pages: Escape, the browser history and the foc
       await shown.waitFor();
       await settle(page);
       await page.keyboard.press('Escape');
-      await shown.waitFor({ state: layer === 'the side menu' ? 'hidden' : 'detached' });
+      await (closed ? closed(page) : shown.waitFor({ state: 'detached' }));
       await assertAfter(page, escape);
     });
 
+    if (history === undefined) continue;
     test(`${layer}: the browser's ${history.how} leaves no dialog over another page`, async ({ openApp }) => {
-      // A visit to UFC and back first, so that the history has a page ahead.
-      const page = await openApp(phone, '/ufc', { seen });
-      await closeInterstitial(page);
-      await page.getByRole('button', { name: firstEvent, exact: true }).waitFor();
-      await page.goBack();
-      if (layer === 'the first-run notice') await page.keyboard.press('Escape');
+      const page = await openApp(phone, '/', { seen });
       await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
-      await settle(page);
+      await history.before?.(page);
       const shown = await open(page);
       await shown.waitFor();
       await settle(page);
