@@ -148,11 +148,11 @@ export function AdHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  bottom: { position: 'absolute', alignItems: 'center' },
-});
-
 /** The SDK draws its interstitials itself, over the whole app. */
 export function InterstitialHost() {
   return null;
 }
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', alignItems: 'center' },
+});
