@@ -1,6 +1,7 @@
 'use strict';
 // The one-time notices and the test ads, as a user meets them.
 const assert = require('node:assert/strict');
+const { PNG } = require('pngjs');
 
 const { boxOf, closeInterstitial, eventually, openOrg, openSideMenu, settle, test, viewports } = require('./support');
 
@@ -209,38 +210,78 @@ function tap(page, { x, y }) {
 /** @param {Page} page */
 const focusedLabel = (page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-test.describe('what lies on top takes the taps', () => {
+/** @typedef {[number, number, number]} Rgb */
+
+/**
+ * The colour painted at a point of the screen, as the screenshot shows it.
+ * @param {Page} page
+ * @param {{ x: number, y: number }} at
+ * @returns {Promise<Rgb>}
+ */
+async function paintedAt(page, { x, y }) {
+  const { data } = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 } }),
+  );
+  return [data[0], data[1], data[2]];
+}
+
+/**
+ * The colour that `cover` (a translucent backdrop, found by its selector) paints over the plain
+ * background of `under`: its own colour's alpha times the opacity of it and its ancestors.
+ * @param {Locator} cover
+ * @param {Locator} under
+ * @returns {Promise<Rgb>}
+ */
+async function coverOver(cover, under) {
+  const rgba = (/** @type {string} */ text) => (text.match(/[\d.]+/g) ?? []).map(Number);
+  const { color, opacity } = await cover.evaluate((element) => {
+    let opacity = 1;
+    for (let at = /** @type {Element | null} */ (element); at; at = at.parentElement)
+      opacity *= Number(getComputedStyle(at).opacity);
+    return { color: getComputedStyle(element).backgroundColor, opacity };
+  });
+  const [r, g, b, alpha = 1] = rgba(color);
+  const base = rgba(await under.evaluate((element) => getComputedStyle(element).backgroundColor));
+  const a = alpha * opacity;
+  return /** @type {Rgb} */ ([r, g, b].map((channel, i) => Math.round(channel * a + base[i] * (1 - a))));
+}
+
+/** @type {(painted: Rgb, expected: Rgb) => boolean} */
+const sameColour = (painted, expected) => painted.every((channel, i) => Math.abs(channel - expected[i]) <= 3);
+
+test.describe('what lies on top is what is painted', () => {
   const sizes = { 'portrait phone with touch': phone, 'desktop with a mouse': { width: 1280, height: 800 } };
   for (const [name, viewport] of Object.entries(sizes)) {
-    test(`a first visit at /ufc in a ${name}: the interstitial over the notice, then the notice, then the list`, async ({
+    test(`a first visit at /ufc in a ${name}: the interstitial over the page, then the list; the first-run notice waits for the home page`, async ({
       openApp,
     }) => {
       const page = await openApp(viewport, '/ufc');
       const close = page.getByRole('button', { name: 'Close ad' });
       await close.waitFor();
-      // The notice has opened by now, under the ad.
-      await page.locator('[role="alertdialog"]').waitFor({ state: 'attached' });
       await settle(page);
-
-      const ad = await placeOf(close);
-      assert.ok(ad.onTop, '"Close ad" is not what is drawn at its place');
+      const interstitial = page.getByRole('dialog', { name: 'Ad' });
+      // A corner, over the page's edge and the banner.
+      const painted = await paintedAt(page, { x: 4, y: viewport.height - 4 });
+      assert.deepEqual(painted, await coverOver(interstitial, interstitial), 'the ad is not painted over the page');
       assert.equal(await focusedLabel(page), 'Close ad', 'the interstitial does not hold the focus');
-      await tap(page, ad);
-      await page.getByRole('button', { name: 'Test interstitial ad' }).waitFor({ state: 'detached' });
+      await tap(page, await placeOf(close));
+      await interstitial.waitFor({ state: 'detached' });
 
-      const gotIt = intro(page).getByRole('button', { name: 'Got It' });
-      await gotIt.waitFor();
-      const notice = await placeOf(gotIt);
-      assert.ok(notice.onTop, 'the notice is not on top once the ad has closed');
-      const focused = () => gotIt.evaluate((button) => button.contains(document.activeElement));
-      assert.ok(await eventually(focused, Boolean), 'the focus is not on "Got It" once the ad has closed');
-      await tap(page, notice);
-      await intro(page).waitFor({ state: 'detached' });
-      assert.equal(await stored(page, 'introSeen'), 'true');
-
+      // The notice belongs to the home page, which lies under this one: it is not drawn over this page.
       const row = page.getByRole('button', { name: firstEvent, exact: true });
       await row.waitFor();
-      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the notice has closed');
+      await settle(page);
+      assert.equal(await page.locator('[role="alertdialog"]').count(), 0, 'a notice lies over the organisation page');
+      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the ad has closed');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      const gotIt = intro(page).getByRole('button', { name: 'Got It' });
+      await gotIt.waitFor();
+      const focused = () => gotIt.evaluate((button) => button.contains(document.activeElement));
+      assert.ok(await eventually(focused, Boolean), 'the focus is not on "Got It"');
+      await tap(page, await placeOf(gotIt));
+      await intro(page).waitFor({ state: 'detached' });
+      assert.equal(await stored(page, 'introSeen'), 'true');
     });
   }
 
@@ -248,17 +289,20 @@ test.describe('what lies on top takes the taps', () => {
   /** @param {Page} page */
   const bannerBox = (page) => page.locator('[aria-label="Test banner ad"]');
 
-  /** @type {{ over: string, seen: true | string[], open: (page: Page) => Promise<void>, closed: (page: Page) => Promise<void> }[]} */
+  /** @type {{ over: string, seen: true | string[], backdrop: (page: Page) => Locator, open: (page: Page) => Promise<void>, closed: (page: Page) => Promise<void> }[]} */
   const overlays = [
     {
       over: 'the first-run notice',
       seen: [],
+      backdrop: (page) => page.locator('[data-testid="modal-backdrop"]'),
       open: (page) => intro(page).waitFor(),
       closed: (page) => intro(page).waitFor({ state: 'detached' }),
     },
     {
       over: 'the side menu',
       seen: true,
+      // The button that closes the menu lies in the backdrop, which its parent paints.
+      backdrop: (page) => page.locator('[aria-label="Close menu"]').locator('..'),
       open: openSideMenu,
       closed: async (page) => {
         const menu = page.getByRole('navigation', { includeHidden: true });
@@ -269,22 +313,26 @@ test.describe('what lies on top takes the taps', () => {
       },
     },
   ];
-  for (const { over, seen, open, closed } of overlays) {
-    test(`a tap where the banner lies while ${over} is open reaches it, never the ad`, async ({ openApp }) => {
+  for (const { over, seen, backdrop, open, closed } of overlays) {
+    test(`while ${over} is open the banner is painted under its dimmed backdrop, and a tap there reaches the backdrop, never the ad`, async ({
+      openApp,
+    }) => {
       const page = await openApp(phone, '/', { seen });
       /** @type {string[]} */
       const lines = [];
       page.on('console', (message) => lines.push(message.text()));
       await bannerBox(page).waitFor({ state: 'attached' });
       await open(page);
+      await settle(page);
       // Near the banner's trailing end: beside the menu's panel, on its backdrop.
       const box = await boxOf(bannerBox(page));
-      const at = { x: box.x + box.width - 8, y: box.y + box.height / 2 };
-      const covered = await bannerBox(page).evaluate(
-        (banner, [x, y]) => banner.contains(document.elementFromPoint(x, y)),
-        /** @type {const} */ ([at.x, at.y]),
+      const at = { x: box.x + box.width - 8, y: box.y + box.height - 4 };
+      const under = await coverOver(backdrop(page), bannerBox(page));
+      const painted = await paintedAt(page, at);
+      assert.ok(
+        sameColour(painted, under),
+        `painted ${painted} where the banner lies under ${over}: not the banner dimmed (${under})`,
       );
-      assert.equal(covered, false, `the banner lies over ${over}`);
       await tap(page, at);
       await closed(page);
 
@@ -302,17 +350,168 @@ test.describe('what lies on top takes the taps', () => {
     });
   }
 
-  test('the banner steps aside for the open menu only while the menu is on top: a page pushed from it has the banner', async ({
+  test('a page pushed from the open menu covers it and has the banner, painted at full strength', async ({
     openApp,
   }) => {
     const page = await openApp(phone, '/', { seen: true });
     await openSideMenu(page);
     await page.getByRole('link', { name: 'FAQ', exact: true }).click();
     await page.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-    const banner = await eventually(
-      () => placeOf(bannerBox(page)),
-      (place) => place.onTop,
-    );
-    assert.ok(banner.onTop, 'the banner is not drawn over the FAQ');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settle(page);
+    const box = await boxOf(bannerBox(page));
+    const painted = await paintedAt(page, { x: box.x + box.width - 8, y: box.y + box.height - 4 });
+    const own = await bannerBox(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(`rgb(${painted.join(', ')})`, own, `painted ${painted}: the banner is not drawn over the FAQ`);
+    assert.ok((await placeOf(bannerBox(page))).onTop, 'the banner does not take taps over the FAQ');
   });
+});
+
+/**
+ * @typedef {{ focused?: string, onTop: string }} After
+ * @typedef {{ how: string, before?: (page: Page) => Promise<void>, move: (page: Page) => Promise<void>, after: After }} HistoryMove
+ * @typedef {{ layer: string, seen: true | string[], open: (page: Page) => Promise<Locator>, closed?: (page: Page) => Promise<void>, escape: After, history?: HistoryMove }} StackCase
+ */
+
+/** @param {Page} page */
+const openUfcByKeyboard = async (page) => {
+  await page.getByRole('button', { name: 'UFC', exact: true }).focus();
+  await page.keyboard.press('Enter');
+};
+
+const browserBack = {
+  how: 'Back',
+  /** @param {Page} page */
+  move: async (page) => {
+    await page.goBack();
+  },
+};
+
+/** @type {StackCase[]} */
+const stackCases = [
+  {
+    layer: 'the first-run notice',
+    seen: [],
+    open: async (page) => intro(page),
+    // Nothing opened it: the focus goes to the page's first control. Its page under another is the
+    // first visit at /ufc above.
+    escape: { focused: 'Open menu', onTop: 'UFC' },
+  },
+  {
+    layer: 'the tip',
+    seen: ['introSeen'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await closeInterstitial(page);
+      const row = page.getByRole('button', { name: firstEvent, exact: true });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      return tip(page);
+    },
+    escape: { focused: firstEvent, onTop: firstEvent },
+    history: {
+      ...browserBack,
+      // Its page has gone; the focus goes to the first control of the page now on top.
+      after: { focused: 'Open menu', onTop: 'UFC' },
+    },
+  },
+  {
+    layer: 'the interstitial',
+    seen: true,
+    open: async (page) => {
+      await openUfcByKeyboard(page);
+      return page.getByRole('dialog', { name: 'Ad' });
+    },
+    // The tile that opened it is hidden under the organisation page.
+    escape: { focused: 'Back', onTop: firstEvent },
+    history: {
+      ...browserBack,
+      after: { focused: 'UFC', onTop: 'UFC' },
+    },
+  },
+  {
+    layer: 'the side menu',
+    seen: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).focus();
+      await page.keyboard.press('Enter');
+      return page.getByRole('navigation');
+    },
+    escape: { focused: 'Open menu', onTop: 'UFC' },
+    // Off-screen, the closed menu is still visible to the browser.
+    closed: async (page) => {
+      await page.waitForFunction(
+        (element) => element instanceof HTMLElement && element.inert,
+        await page.getByRole('navigation', { includeHidden: true }).elementHandle(),
+      );
+    },
+    history: {
+      how: 'Forward to a page visited before, then Back',
+      // A visit to UFC and back first, so that the history has a page ahead.
+      before: async (page) => {
+        await openOrg(page, 'UFC');
+        await page.goBack();
+      },
+      move: async (page) => {
+        await page.goForward();
+        await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
+        await closeInterstitial(page);
+        assert.ok(
+          (await placeOf(page.getByRole('button', { name: 'Back' }))).onTop,
+          'the menu lies over the next page',
+        );
+        await page.goBack();
+        // Its page was drawn afresh: the menu went with the page it lay over.
+        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      },
+      // The browser's own navigation places the focus.
+      after: { onTop: 'UFC' },
+    },
+  },
+];
+
+/**
+ * After a layer has closed: no dialog is left, the page's control is on top, and the focus is where it should be.
+ * @param {Page} page
+ * @param {After} after
+ */
+async function assertAfter(page, { focused, onTop }) {
+  const control = page.getByRole('button', { name: onTop, exact: true });
+  await control.waitFor();
+  await settle(page);
+  assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 0, 'a dialog is left');
+  assert.ok((await placeOf(control)).onTop, `${onTop} is not on top`);
+  if (focused === undefined) return;
+  const label = await eventually(
+    () => focusedLabel(page),
+    (now) => now === focused,
+  );
+  assert.equal(label, focused, `the focus is on ${label}`);
+}
+
+test.describe('one stack over the pages: Escape, the browser history and the focus', () => {
+  for (const { layer, seen, open, closed, escape, history } of stackCases) {
+    test(`${layer}: Escape closes it and only it`, async ({ openApp }) => {
+      const page = await openApp(phone, '/', { seen });
+      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      const shown = await open(page);
+      await shown.waitFor();
+      await settle(page);
+      await page.keyboard.press('Escape');
+      await (closed ? closed(page) : shown.waitFor({ state: 'detached' }));
+      await assertAfter(page, escape);
+    });
+
+    if (history === undefined) continue;
+    test(`${layer}: the browser's ${history.how} leaves no dialog over another page`, async ({ openApp }) => {
+      const page = await openApp(phone, '/', { seen });
+      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await history.before?.(page);
+      const shown = await open(page);
+      await shown.waitFor();
+      await settle(page);
+      await history.move(page);
+      await assertAfter(page, history.after);
+    });
+  }
 });

@@ -21,11 +21,11 @@ import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/color
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
-import { NoticeHost, showIntroMessage } from './notices';
-import { CoveredBy } from './components/overlays';
+import { showIntroMessage } from './notices';
+import { LayerBase, LayerHost } from './components/layer_stack';
 import { OrientationGrid } from './components/orientation_grid';
-import { usePageShown } from './components/page_shown';
-import { SideMenu, type SideMenuHandle } from './components/side_menu';
+import { usePageShown, type ShownPage } from './components/page_shown';
+import { SideMenu, useSideMenu } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
 import { MenuEntry } from './components/menu_entry';
 import { PageLink } from './components/page_link';
@@ -77,39 +77,56 @@ function preloadPages(): void {
 const paperSettings = { icon: AppIcon };
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageBackground } };
 
-// What lies on top takes the taps and the keys, bottom to top: the pages; the banner; the notices
-// (Paper's portals come after everything else inside its provider); an interstitial. The preview
-// interstitial lies over an open notice, as the SDK's does on phones, and the notice under it is on
-// top once the ad closes: the ad shows when its screen asks, and the notice is still seen after it.
-const underNotices = ['notice', 'interstitial'] as const;
-
-/** The root layout: the providers around the navigation stack, then the ads and the notices over every page. */
+/**
+ * The root layout: the providers around the navigation stack; the ads over every page; the side
+ * menu over both; then the layers (the notices, an interstitial) over everything.
+ */
 export function AppLayout() {
   return (
     <GestureRoot style={styles.fill}>
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
       <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <CoveredBy by={underNotices}>
-          <ThemeProvider value={navigationTheme}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ThemeProvider>
-        </CoveredBy>
-        {/* A landmark of its own, so that nothing on screen lies outside one. A box over the whole
-            screen that only its banner takes touches in: a box-less view would drop its props on phones. */}
-        <CoveredBy
-          by={underNotices}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          role="complementary"
-          aria-label="Ads"
-        >
-          <AdHost />
-        </CoveredBy>
-        <NoticeHost />
+        <SideMenu renderMenu={(leftInset, close) => <HomeMenu leftInset={leftInset} close={close} />}>
+          <LayerBase>
+            <ThemeProvider value={navigationTheme}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </ThemeProvider>
+            {/* A landmark of its own, so that nothing on screen lies outside one. A box over the whole
+                screen that only its banner takes touches in: a box-less view would drop its props on phones. */}
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="complementary" aria-label="Ads">
+              <AdHost />
+            </View>
+          </LayerBase>
+        </SideMenu>
+        <LayerHost />
       </PaperProvider>
       <InterstitialHost />
     </GestureRoot>
+  );
+}
+
+// The home page's side menu.
+function HomeMenu({ leftInset, close }: { leftInset: number; close: () => void }) {
+  return (
+    <ScrollView>
+      <View style={[styles.menuHeader, { paddingLeft: menuHeaderPadding + leftInset }]}>
+        <Text variant="headlineSmall" style={styles.menuHeaderText}>
+          {appTitle}
+        </Text>
+      </View>
+      <View style={{ paddingLeft: leftInset }}>
+        <MenuEntry
+          label="Privacy Policy"
+          onPress={() => {
+            void _launchURL();
+            close();
+          }}
+        />
+        <PageLink to="/faq" draw={(press) => <MenuEntry label="FAQ" {...press} />} />
+        <PrivacyOptionsEntry closeMenu={close} />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -123,54 +140,31 @@ export const FaqPage = faqScreen.Screen;
 
 // Memoised: a render of this page is a build, and only a change of what it reads may cause one.
 export const HomePage = memo(function HomePage() {
-  const menu = useRef<SideMenuHandle>(null);
   const banner = useRef<Ad | undefined>(undefined);
-  const isShown = usePageShown();
+  const page = usePageShown();
+  const menu = useSideMenu(page);
 
   useEffect(() => {
     // A tap made before the app started meets what its start shows, the first-run notice among it.
-    void _showIntroMessage(isShown).finally(giveEarlyClick);
+    void _showIntroMessage(page).finally(giveEarlyClick);
     return () => disposeAd(banner.current);
-  }, [isShown]);
+  }, [page]);
   // Every build places a new banner, which replaces the one before.
   useEffect(() => {
     banner.current = placeBanner(banner.current);
   });
 
-  const renderMenu = (leftInset: number) => (
-    <ScrollView>
-      <View style={[styles.menuHeader, { paddingLeft: menuHeaderPadding + leftInset }]}>
-        <Text variant="headlineSmall" style={styles.menuHeaderText}>
-          {appTitle}
-        </Text>
-      </View>
-      <View style={{ paddingLeft: leftInset }}>
-        <MenuEntry
-          label="Privacy Policy"
-          onPress={() => {
-            void _launchURL();
-            menu.current?.close();
-          }}
-        />
-        <PageLink to="/faq" draw={(press) => <MenuEntry label="FAQ" {...press} />} />
-        <PrivacyOptionsEntry closeMenu={() => menu.current?.close()} />
-      </View>
-    </ScrollView>
-  );
-
   return (
-    <SideMenu ref={menu} renderMenu={renderMenu}>
-      <View style={styles.fill} role="main">
-        <DocumentTitle title={appTitle} />
-        <Appbar.Header>
-          <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
-          <Appbar.Content title={appTitle} />
-        </Appbar.Header>
-        <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
-          {getOrgs()}
-        </OrientationGrid>
-      </View>
-    </SideMenu>
+    <View style={styles.fill} role="main">
+      <DocumentTitle title={appTitle} />
+      <Appbar.Header>
+        <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={menu.open} />
+        <Appbar.Content title={appTitle} />
+      </Appbar.Header>
+      <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
+        {getOrgs()}
+      </OrientationGrid>
+    </View>
   );
 });
 
@@ -196,8 +190,8 @@ export function getOrgs(): ReactElement[] {
   ];
 }
 
-function _showIntroMessage(isShown: () => boolean): Promise<void> {
-  return showIntroMessage(isShown);
+function _showIntroMessage(page: ShownPage): Promise<void> {
+  return showIntroMessage(page);
 }
 
 async function _launchURL(): Promise<void> {

@@ -1,14 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, type View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { getPreferences } from './platform/preferences';
 import { introSeen, oddsFormatSeen, type PreferenceKey } from './util/preference_keys';
-import { useEscapeKey } from './components/escape_key';
-import { useHoldFocus } from './components/hold_focus';
-import { InertWhen } from './components/inert_when';
-import { useAnyOpen, useOverlay } from './components/overlays';
-import type { IsShown } from './components/page_shown';
+import { openLayer } from './components/layer_stack';
+import type { ShownPage } from './components/page_shown';
 
 interface Notice<R> {
   key: PreferenceKey;
@@ -50,27 +47,29 @@ const oddsFormatTip: Notice<boolean> = {
   record: setOddsFormatInstructionSeen,
 };
 
-export function showIntroMessage(isShown: IsShown): Promise<void> {
-  return checkAndShow(introNotice, isShown);
+export function showIntroMessage(page: ShownPage): Promise<void> {
+  return checkAndShow(introNotice, page);
 }
 
 export function setIntroSeen(): Promise<void> {
   return recordSeen(introSeen);
 }
 
-export function showOddsFormatMessage(isShown: IsShown): Promise<boolean> {
-  return checkAndShow(oddsFormatTip, isShown);
+export function showOddsFormatMessage(page: ShownPage): Promise<boolean> {
+  return checkAndShow(oddsFormatTip, page);
 }
 
 export function setOddsFormatInstructionSeen(): Promise<void> {
   return recordSeen(oddsFormatSeen);
 }
 
-async function checkAndShow<R>(notice: Notice<R>, isShown: IsShown): Promise<R> {
+// A notice belongs to the page that opened it: it is seen while that page is on top, and closes,
+// unacknowledged, with it. One due after its page has gone opens nowhere.
+async function checkAndShow<R>(notice: Notice<R>, page: ShownPage): Promise<R> {
   const preferences = await getPreferences();
   if (preferences.getBool(notice.key) !== true) {
     afterNextFrame(() => {
-      if (isShown()) openDialog?.(notice);
+      if (!page.gone()) openNotice(notice, page);
     });
   }
   return notice.result;
@@ -85,103 +84,50 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
-interface OpenDialog {
-  id: number;
-  notice: AnyNotice;
-}
-
-// The open notices, newest last. A notice due while no host is mounted opens nowhere.
-let dialogs: readonly OpenDialog[] = [];
-let hosts = 0;
 let nextId = 0;
-const listeners = new Set<() => void>();
 
-function setDialogs(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
-
-function openDialog(notice: AnyNotice): void {
-  if (hosts > 0) setDialogs([...dialogs, { id: nextId++, notice }]);
-}
-
-const closeTop = () => setDialogs(dialogs.slice(0, -1));
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const openDialogs = () => dialogs;
-const aboveNotices = ['interstitial'] as const;
-
-/**
- * Draws the open notices, newest on top, over the pages and the banner; an interstitial lies over
- * them. Render once, inside PaperProvider, whose portals come after all else in it.
- */
-export function NoticeHost() {
-  const shown = useSyncExternalStore(subscribe, openDialogs, openDialogs);
-  useOverlay('notice', shown.length > 0);
-  const underAd = useAnyOpen(aboveNotices);
-  useEffect(() => {
-    hosts++;
-    return () => {
-      hosts--;
-      if (hosts === 0) setDialogs([]);
-    };
-  }, []);
-
-  // Paper's modal answers Android's back action itself.
-  useEscapeKey(shown.length > 0 && !underAd, closeTop);
-
-  // Each in a portal of its own, drawn over the pages.
-  return shown.map(({ id, notice }, i) => (
-    <Portal key={id}>
+function openNotice(notice: AnyNotice, page: ShownPage): void {
+  const id = nextId++;
+  const close = openLayer({
+    kind: 'notice',
+    page,
+    close: () => close(),
+    render: (gotIt) => (
       <NoticeDialog
         id={id}
         notice={notice}
-        covered={i < shown.length - 1}
-        underAd={underAd}
+        gotIt={gotIt}
         onGotIt={() => {
           void notice.record();
-          closeTop();
+          close();
         }}
-        onDismiss={closeTop}
+        onDismiss={() => close()}
       />
-    </Portal>
-  ));
+    ),
+  });
 }
 
 interface DialogProps {
   id: number;
   notice: AnyNotice;
-  /** Another notice lies over this one. */
-  covered: boolean;
-  underAd: boolean;
+  gotIt: RefObject<View | null>;
   onGotIt: () => void;
   onDismiss: () => void;
 }
 
-// An alert dialog named by its title. It takes the focus on "Got It" and, closed, hands it back;
-// opened under an ad, it takes it once the ad has closed.
-function NoticeDialog({ id, notice, covered, underAd, onGotIt, onDismiss }: DialogProps) {
-  const gotIt = useRef<View>(null);
-  useHoldFocus(!underAd, gotIt);
-  useEffect(() => {
-    if (Platform.OS !== 'web' && !underAd && gotIt.current)
-      AccessibilityInfo.sendAccessibilityEvent(gotIt.current, 'focus');
-  }, [underAd]);
+// An alert dialog named by its title; its "Got It" takes the focus while it is on top. The layer
+// stack answers the back action, so the dialog's own is turned off.
+function NoticeDialog({ id, notice, gotIt, onGotIt, onDismiss }: DialogProps) {
   const titleId = `notice-title-${id}`;
   return (
-    <InertWhen
-      inert={covered || underAd}
+    <View
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       role="alertdialog"
       aria-modal
       aria-labelledby={titleId}
     >
-      <Dialog visible onDismiss={onDismiss}>
+      <Dialog visible onDismiss={onDismiss} dismissableBackButton={false}>
         <Dialog.Title nativeID={titleId}>{notice.title}</Dialog.Title>
         <Dialog.Content>{notice.body}</Dialog.Content>
         <Dialog.Actions>
@@ -190,6 +136,6 @@ function NoticeDialog({ id, notice, covered, underAd, onGotIt, onDismiss }: Dial
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </InertWhen>
+    </View>
   );
 }

@@ -14,7 +14,7 @@ import { decodeFeed } from './util/feed_decode';
 import { createInterstitial, disposeAd, startInterstitial } from './ads/ad_placements';
 import { BannerRoom } from './ads/banner_room';
 import { showOddsFormatMessage } from './notices';
-import type { IsShown } from './components/page_shown';
+import { gonePage, usePageShown, type ShownPage } from './components/page_shown';
 import { PendingResultView, type Outcome } from './components/pending_result_view';
 import { useSidePadding } from './components/side_insets';
 import { ProgressIndicator } from './platform/progress_indicator';
@@ -31,6 +31,8 @@ export { fetchJson };
 export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   const [pageStorage] = useState<PageStorage>(() => new WeakMap());
   const [interstitial] = useState(createInterstitial);
+  // What the screen opens (the tip) belongs to it.
+  const page = usePageShown();
   useEffect(() => {
     warmedUp = true;
   }, []);
@@ -48,9 +50,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
       <BackHeader title={orgDisplayNames[org]} />
       <PageStorageContext.Provider value={pageStorage}>
         <View style={styles.body}>
-          <PendingResultView request={request}>
-            {(outcome, listContext) => outcomeView(outcome, listContext, rebuild)}
-          </PendingResultView>
+          <PendingResultView request={request}>{(outcome) => outcomeView(outcome, page, rebuild)}</PendingResultView>
         </View>
       </PageStorageContext.Provider>
     </View>
@@ -58,7 +58,7 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
 });
 
 // What the body shows of the latest request's outcome.
-function outcomeView(outcome: Outcome<ResponseV1>, listContext: IsShown, rebuild: () => void): ReactElement {
+function outcomeView(outcome: Outcome<ResponseV1>, listContext: ShownPage, rebuild: () => void): ReactElement {
   // The toolkit's control is the only progress shown while a newer request runs.
   const refresh = refreshControl({ refreshing: outcome.pending, onRefresh: rebuild });
   if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} refresh={refresh} />;
@@ -90,11 +90,7 @@ export function warmUpEventList(): void {
   const sample = () => (decoded ??= decodeFeed(new TextEncoder().encode(sampleFeed), 'application/json'));
   warmUp(() => (
     <SafeAreaInsetsContext.Provider value={noInsets}>
-      {outcomeView(
-        { data: sample(), failed: false, pending: false },
-        () => false,
-        () => {},
-      )}
+      {outcomeView({ data: sample(), failed: false, pending: false }, gonePage, () => {})}
     </SafeAreaInsetsContext.Provider>
   ));
   warmUp(() => <EventHeader text={eventHeaderText(sample().events[0])} />, { laidOut: true });
@@ -114,7 +110,7 @@ function Message({ text, refresh }: { text: string; refresh: Refresh }) {
   );
 }
 
-function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listContext: IsShown; refresh: Refresh }) {
+function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listContext: ShownPage; refresh: Refresh }) {
   const sides = useSidePadding();
   if (feed.events.length === 0) return <Message text="Coming soon!" refresh={refresh} />;
   return (
@@ -141,13 +137,13 @@ function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listConte
   );
 }
 
-type EventItemProps = { event: Event; listContext: IsShown };
+type EventItemProps = { event: Event; listContext: ShownPage };
 
 export function EventItem({ event, listContext }: EventItemProps) {
   return _buildTiles(event, listContext);
 }
 
-function _buildTiles(event: Event, listContext: IsShown) {
+function _buildTiles(event: Event, listContext: ShownPage) {
   const text = eventHeaderText(event);
   if (event.fights.length === 0) {
     return <EventHeader text={text} />;

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
-import { introSeen } from '../util/preference_keys';
+import { introSeen, preferenceKeys } from '../util/preference_keys';
 import { appAt, startAppWithServer, withNoticesSeen } from './support/app_driver';
-import type { TestFeedServer } from './support/feed_server';
+import { feedJson, type TestFeedServer } from './support/feed_server';
 
 // Runs as Android only, on react-native's own Libraries/Utilities/BackHandler.android.js, which
 // calls its listeners newest first (lines 21-29). The native side is what stands in:
@@ -86,21 +86,88 @@ describe('Android back', () => {
   );
 });
 
-describe('Android back with a notice open', () => {
+interface LayerCase {
+  layer: string;
+  seen: readonly string[];
+  open: () => Promise<void>;
+  isOpen: () => boolean;
+  /** What is on top once it has closed. */
+  page: string;
+}
+
+const introTitle = 'Just so you know...';
+const layerCases: LayerCase[] = [
+  {
+    layer: 'the first-run notice',
+    seen: [],
+    open: async () => void (await screen.findByText(introTitle)),
+    isOpen: () => screen.queryByText(introTitle) !== null,
+    page: 'UFC',
+  },
+  {
+    layer: 'the tip',
+    seen: [introSeen],
+    open: async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'UFC' }));
+      fireEvent.press(await screen.findByLabelText('Close ad'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' }));
+      await screen.findByText('Tip');
+    },
+    isOpen: () => screen.queryByText('Tip') !== null,
+    page: 'Back',
+  },
+  {
+    layer: 'the side menu',
+    seen: preferenceKeys,
+    open: async () => {
+      fireEvent.press(await screen.findByLabelText('Open menu'));
+    },
+    isOpen: menuIsOpen,
+    page: 'UFC',
+  },
+];
+
+describe.each(layerCases)('Android back over $layer', ({ seen, open, isOpen, page }) => {
   beforeEach(async () => {
+    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet(seen.map((key) => [key, 'true']));
+    forgetPreferencesForTesting();
+  });
+
+  test('closes it and only it, writes nothing, and leaves the page in place', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    render(<App />);
+    await open();
+    // The screen reader is taken to what the layer gives the focus to.
+    expect(focus).toHaveBeenCalled();
+    await pressBack();
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: page })).toBeOnTheScreen();
+    expect((await AsyncStorage.multiGet(preferenceKeys)).filter(([, value]) => value !== null)).toEqual(
+      seen.map((key) => [key, 'true']),
+    );
+    focus.mockRestore();
+  });
+});
+
+describe('a notice belongs to the page that opened it', () => {
+  beforeEach(async () => {
+    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
     await AsyncStorage.clear();
     forgetPreferencesForTesting();
   });
 
-  test('closes the notice, writes nothing, and leaves the page in place', async () => {
-    render(<App />);
-    await screen.findByText('Just so you know...');
+  test('the first-run notice of the home page under /ufc waits for it to be on top', async () => {
+    const Opened = appAt('/ufc');
+    render(<Opened />);
+    fireEvent.press(await screen.findByLabelText('Close ad'));
+    await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.queryByText(introTitle, { includeHiddenElements: true })).toBeNull();
     await pressBack();
-    await waitFor(() => expect(screen.queryByText('Just so you know...')).toBeNull());
+    await screen.findByText(introTitle);
     expect(exitApp).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(introSeen)).toBeNull();
-
-    await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

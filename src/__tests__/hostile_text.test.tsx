@@ -6,6 +6,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 import { FightItem } from '../fight_item';
 import { EventItem } from '../org_screen';
 import { Event, Fight, Probability } from '../util/response_v1';
+import { gonePage } from '../components/page_shown';
 import { followNoticeChecks } from './support/notice_checks';
 
 // Feed text that markup, scripts, bidirectional controls or sheer length could upset.
@@ -28,7 +29,6 @@ const benignA = 'Alpha Fighter';
 const benignB = 'Bravo Contender';
 
 const fightOf = (a: string, b: string) => new Fight(a, b, 0n, new Probability([0.71, 0.29]), '2027-01-16');
-const neverShown = () => false;
 
 // The rendered tree with every text that holds one of `names` in any of its shown forms masked,
 // and handlers, which are new functions at each rendering, so that two renderings compare equal
@@ -87,10 +87,10 @@ describe.each(hostile)('a name holding %s', (_kind, text) => {
     const renderPair = (name: string, fighter: string) => {
       render(
         <View>
-          <EventItem event={new Event(name, [fightOf(fighter, benignB)])} listContext={neverShown} />
+          <EventItem event={new Event(name, [fightOf(fighter, benignB)])} listContext={gonePage} />
           <EventItem
             event={new Event('Neighbour Card', [fightOf('Charlie Third', 'Delta Fourth')])}
-            listContext={neverShown}
+            listContext={gonePage}
           />
         </View>,
       );

@@ -1,20 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { forgetPreferencesForTesting, getPreferences } from '../platform/preferences';
-import { NoticeHost, setIntroSeen, showIntroMessage, showOddsFormatMessage } from '../notices';
-import { usePageShown, type IsShown } from '../components/page_shown';
+import { setIntroSeen, showIntroMessage, showOddsFormatMessage } from '../notices';
+import { LayerHost } from '../components/layer_stack';
+import { usePageShown, type ShownPage } from '../components/page_shown';
+import { asOnlyPage } from './support/app_driver';
 import { introSeen, oddsFormatSeen } from '../util/preference_keys';
 
 const introTitle = 'Just so you know...';
 const introText =
   'The predictions in this app are entirely based on a machine learning algorithm which crunches the data from thousands of previous matches. ';
 const tipTitle = 'Tip';
-const shown: IsShown = () => true;
+const shown: ShownPage = { onTop: () => true, gone: () => false, subscribe: () => () => {} };
 const asIs = { normalizer: (text: string) => text };
 
 interface Instance {
@@ -46,7 +48,7 @@ function renderApp(children?: ReactNode) {
   return render(
     <PaperProvider>
       {children}
-      <NoticeHost />
+      <LayerHost />
     </PaperProvider>,
   );
 }
@@ -224,30 +226,35 @@ describe('notice dialogs', () => {
 
 describe('usePageShown', () => {
   function EventRow() {
-    const isShown = usePageShown();
+    const page = usePageShown();
     return (
-      <Pressable onPress={() => void showOddsFormatMessage(isShown)}>
+      <Pressable onPress={() => void showOddsFormatMessage(page)}>
         <Text>UFC 300</Text>
       </Pressable>
     );
   }
 
-  function Screen({ open }: { open: boolean }) {
-    return open ? <EventRow /> : null;
+  function Screen() {
+    const [open, setOpen] = useState(true);
+    return (
+      <PaperProvider>
+        {open && <EventRow />}
+        <Pressable onPress={() => setOpen(false)}>
+          <Text>Close screen</Text>
+        </Pressable>
+        <LayerHost />
+      </PaperProvider>
+    );
   }
 
   test.each([
     { when: 'stays open', keepOpen: true, dialogs: 1 },
     { when: 'is closed before the frame', keepOpen: false, dialogs: 0 },
   ])('a tip whose screen $when opens $dialogs dialog(s)', async ({ keepOpen, dialogs }) => {
-    renderApp(<Screen open />);
-    fireEvent.press(screen.getByText('UFC 300'));
-    screen.rerender(
-      <PaperProvider>
-        <Screen open={keepOpen} />
-        <NoticeHost />
-      </PaperProvider>,
-    );
+    const App = asOnlyPage(Screen);
+    render(<App />);
+    fireEvent.press(await screen.findByText('UFC 300'));
+    if (!keepOpen) fireEvent.press(screen.getByText('Close screen'));
     await settled(() => getPreferences());
     await nextFrame();
     expect(screen.queryAllByText(tipTitle)).toHaveLength(dialogs);

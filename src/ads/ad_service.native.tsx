@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   AdEventType,
   BannerAd,
@@ -9,7 +9,6 @@ import {
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startAdSdk, useSdkState } from './ad_sdk.native';
-import { BannerLayer } from './banner_layer';
 import { AdState } from './ad_state';
 import { AdEvent, type Ad, type AdListener, type CreateAd } from './ads';
 import { createScreenAds } from './screen_ads';
@@ -125,7 +124,7 @@ export function AdHost() {
   const width = frame.width - insets.left - insets.right;
   const place = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
-    <BannerLayer style={[styles.bottom, place]} pointerEvents="box-none">
+    <View style={[styles.bottom, place]} pointerEvents="box-none">
       {shown.map(({ id, adUnitId, state }) => (
         <BannerAd
           key={id}
@@ -145,7 +144,7 @@ export function AdHost() {
           onAdClosed={() => state.report(AdEvent.closed)}
         />
       ))}
-    </BannerLayer>
+    </View>
   );
 }
 

@@ -1,14 +1,10 @@
-import { useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import type { RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEscapeKey } from '../components/escape_key';
-import { useHoldFocus } from '../components/hold_focus';
-import { InertWhen } from '../components/inert_when';
-import { useOverlay } from '../components/overlays';
+import { openLayer } from '../components/layer_stack';
 import { AdState } from './ad_state';
 import { AdEvent, type AdKind, type CreateAd } from './ads';
-import { BannerLayer } from './banner_layer';
 import { createScreenAds } from './screen_ads';
 
 // Placeholder ads for the web and tests: drawn by our own host, reporting the events a real service would.
@@ -17,11 +13,14 @@ interface PreviewAd {
   id: number;
   kind: AdKind;
   state: AdState;
+  /** Takes a shown interstitial off the screen. */
+  removeLayer?: () => void;
 }
 
 const banners = createScreenAds<PreviewAd>();
-const interstitials = createScreenAds<PreviewAd>();
-const onScreen = (kind: AdKind) => (kind === 'banner' ? banners : interstitials);
+// On phones (the tests' stand-in for the SDK) an interstitial lies in a window of its own, which the
+// app's layers know nothing of; in the browser it is the top layer over the page.
+const phoneInterstitials = createScreenAds<PreviewAd>();
 let nextId = 0;
 
 // Events come later, on the event loop, as a real service's do.
@@ -38,14 +37,17 @@ export const createAd: CreateAd = ({ kind, listener }) => {
     },
     async show() {
       if (!(await ad.state.loadedAndAlive())) return false;
-      onScreen(kind).add(ad);
-      if (kind === 'interstitial') reportLater(ad.state, AdEvent.opened);
+      if (kind === 'banner') banners.add(ad);
+      else if (Platform.OS === 'web') showInterstitial(ad);
+      else showPhoneInterstitial(ad);
       reportLater(ad.state, AdEvent.impression);
       return true;
     },
     async dispose() {
       ad.state.dispose();
-      onScreen(kind).remove(ad);
+      banners.remove(ad);
+      phoneInterstitials.remove(ad);
+      ad.removeLayer?.();
       return true;
     },
   };
@@ -67,7 +69,7 @@ export function AdHost() {
   const insets = useSafeAreaInsets();
   const bannerPlace = { bottom: insets.bottom, left: insets.left, right: insets.right };
   return (
-    <BannerLayer style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((ad) => (
         <Pressable
           key={ad.id}
@@ -79,34 +81,57 @@ export function AdHost() {
           <Text style={styles.bannerText}>Test banner ad</Text>
         </Pressable>
       ))}
-    </BannerLayer>
+    </View>
   );
 }
 
-/**
- * Draws the shown preview interstitials over everything, the notices included, as the SDK's own
- * cover the whole app on phones. Render once, last of all.
- */
-export function InterstitialHost() {
-  const shown = interstitials.useAll();
-  // On phones (the tests' stand-in for the SDK) an interstitial lies in a window of its own, which
-  // the app's layers know nothing of; in the browser it lies in the page, over them.
-  useOverlay('interstitial', Platform.OS === 'web' && shown.length > 0);
-  return shown.map((ad, i) => <PreviewInterstitial key={ad.id} ad={ad} covered={i < shown.length - 1} />);
+// Over everything, the notices included, as the SDK's own covers the whole app on phones. Escape
+// and the system back close it as "Close ad" does.
+function showInterstitial(ad: PreviewAd): void {
+  const close = () => {
+    ad.removeLayer?.();
+    reportLater(ad.state, AdEvent.closed);
+  };
+  const removeLayer = openLayer({
+    kind: 'interstitial',
+    close,
+    render: (closeButton) => <PreviewInterstitial ad={ad} closeButton={closeButton} onClose={close} />,
+  });
+  ad.removeLayer = () => {
+    ad.removeLayer = undefined;
+    removeLayer();
+  };
+  reportLater(ad.state, AdEvent.opened);
 }
 
-// A dialog that holds the focus on "Close ad" (what lies under it is inert in the browser), and that
-// Escape closes as Android's back does.
-function PreviewInterstitial({ ad, covered }: { ad: PreviewAd; covered: boolean }) {
-  const closeButton = useRef<View>(null);
-  useHoldFocus(true, closeButton);
-  const close = useCallback(() => {
-    interstitials.remove(ad);
-    reportLater(ad.state, AdEvent.closed);
-  }, [ad]);
-  useEscapeKey(!covered, close);
+function showPhoneInterstitial(ad: PreviewAd): void {
+  phoneInterstitials.add(ad);
+  ad.removeLayer = () => phoneInterstitials.remove(ad);
+  reportLater(ad.state, AdEvent.opened);
+}
+
+/** Draws the stand-in interstitials on phones, over everything. Render once, last of all. */
+export function InterstitialHost() {
+  const shown = phoneInterstitials.useAll();
+  return shown.map((ad) => (
+    <View key={ad.id} style={StyleSheet.absoluteFill}>
+      <PreviewInterstitial
+        ad={ad}
+        closeButton={{ current: null }}
+        onClose={() => {
+          phoneInterstitials.remove(ad);
+          reportLater(ad.state, AdEvent.closed);
+        }}
+      />
+    </View>
+  ));
+}
+
+type InterstitialProps = { ad: PreviewAd; closeButton: RefObject<View | null>; onClose: () => void };
+
+function PreviewInterstitial({ ad, closeButton, onClose }: InterstitialProps) {
   return (
-    <InertWhen inert={covered} style={styles.interstitial} role="dialog" aria-label="Ad">
+    <View style={styles.interstitial} role="dialog" aria-label="Ad">
       <Pressable
         style={styles.interstitialBody}
         role="button"
@@ -115,10 +140,10 @@ function PreviewInterstitial({ ad, covered }: { ad: PreviewAd; covered: boolean 
       >
         <Text style={styles.interstitialText}>Test interstitial ad</Text>
       </Pressable>
-      <Pressable ref={closeButton} style={styles.close} role="button" aria-label="Close ad" onPress={close}>
+      <Pressable ref={closeButton} style={styles.close} role="button" aria-label="Close ad" onPress={onClose}>
         <Text style={styles.closeText}>Close ad</Text>
       </Pressable>
-    </InertWhen>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 type Props = ViewProps & { inert: boolean; viewRef?: RefObject<View | null>; children: ReactNode };
@@ -9,7 +9,8 @@ type Props = ViewProps & { inert: boolean; viewRef?: RefObject<View | null>; chi
 export function InertWhen({ inert, viewRef, style, children, pointerEvents, ...rest }: Props) {
   const ownRef = useRef<View>(null);
   const ref = viewRef ?? ownRef;
-  useEffect(() => {
+  // Before the commit's passive effects, which move the focus out of what has become inert.
+  useLayoutEffect(() => {
     if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).inert = inert;
   }, [inert, ref]);
   const covered: ViewProps =

@@ -1,16 +1,63 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useNavigation } from 'expo-router';
+import { useEffect, useState } from 'react';
 
-// Whether a page or view is still on screen, for work that completes after it may have gone.
-export type IsShown = () => boolean;
-
-// True from the component's mount until its unmount.
-export function usePageShown(): IsShown {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
+/** A page as what it opened sees it: whether it is still there, and whether it is the page on top. */
+export interface ShownPage {
+  /** Mounted and not covered by a pushed page. */
+  onTop(): boolean;
+  /** Gone for good: unmounted. */
+  gone(): boolean;
+  /** Calls `listener` at each change of the two; gives back its removal. */
+  subscribe(listener: () => void): () => void;
 }
+
+class PageState implements ShownPage {
+  private mounted = false;
+  private focused = false;
+  private left = false;
+  private readonly listeners = new Set<() => void>();
+
+  onTop(): boolean {
+    return this.mounted && this.focused;
+  }
+
+  gone(): boolean {
+    return this.left;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(change: { mounted?: boolean; focused?: boolean; left?: boolean }): void {
+    Object.assign(this, change);
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/**
+ * The page the caller lies in, from its mount until its unmount; on top while the navigation stack
+ * has it focused. Follows focus through the stack's events, so the caller is never rendered again.
+ */
+export function usePageShown(): ShownPage {
+  const navigation = useNavigation();
+  const [page] = useState(() => new PageState());
+  useEffect(() => {
+    page.set({ mounted: true, focused: navigation.isFocused() });
+    const subscriptions = [
+      navigation.addListener('focus', () => page.set({ focused: true })),
+      navigation.addListener('blur', () => page.set({ focused: false })),
+    ];
+    return () => {
+      subscriptions.forEach((unsubscribe) => unsubscribe());
+      page.set({ mounted: false, left: true });
+    };
+  }, [navigation, page]);
+  return page;
+}
+
+/** A page that is not there, for what is drawn offscreen. */
+export const gonePage: ShownPage = { onTop: () => false, gone: () => true, subscribe: () => () => {} };

@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { usePageShown, type IsShown } from './page_shown';
-
 // `pending`: the latest request has not completed yet, so what shows is an earlier outcome or none.
 export type Outcome<T> = { data?: T; failed: boolean; pending: boolean };
 
 type Props<T> = {
   request: Promise<T>;
-  children: (outcome: Outcome<T>, shown: IsShown) => ReactNode;
+  children: (outcome: Outcome<T>) => ReactNode;
 };
 
 type Settled<T> = { request?: Promise<T>; data?: T; failed: boolean };
@@ -16,7 +14,6 @@ type Settled<T> = { request?: Promise<T>; data?: T; failed: boolean };
 // pending, drops outcomes of older requests, and re-renders only itself when one arrives.
 export function PendingResultView<T>({ request, children }: Props<T>) {
   const [settled, setSettled] = useState<Settled<T>>({ failed: false });
-  const shown = usePageShown();
   useEffect(() => {
     let latest = true;
     request.then(
@@ -27,5 +24,5 @@ export function PendingResultView<T>({ request, children }: Props<T>) {
       latest = false;
     };
   }, [request]);
-  return children({ data: settled.data, failed: settled.failed, pending: settled.request !== request }, shown);
+  return children({ data: settled.data, failed: settled.failed, pending: settled.request !== request });
 }

@@ -1,63 +1,110 @@
-import { useIsFocused } from 'expo-router';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, type View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFocusedBackHandler } from './focused_back_handler';
-import { useHoldFocus } from './hold_focus';
 import { InertWhen } from './inert_when';
-import { useOverlay } from './overlays';
+import { useLayer } from './layer_stack';
+import type { ShownPage } from './page_shown';
 
-export type SideMenuHandle = { open(): void; close(): void };
+interface SideMenuControl {
+  open(): void;
+  close(): void;
+  /** Makes `page` the page the menu comes out over; gives back the undoing. */
+  belongTo(page: ShownPage): () => void;
+}
+
+const SideMenuContext = createContext<SideMenuControl | null>(null);
 
 // The menu comes out from the left, over whatever inset the window has there (a notch, a navigation
 // bar in landscape): its content keeps clear of `leftInset`, and its background may reach the edge.
-type Props = { renderMenu: (leftInset: number) => ReactNode; children: ReactNode };
+type Props = { renderMenu: (leftInset: number, close: () => void) => ReactNode; children: ReactNode };
 
-// Holds the open state itself, so opening or closing the menu re-renders only this frame and
-// never the page that owns it.
-export const SideMenu = forwardRef<SideMenuHandle, Props>(function SideMenu({ renderMenu, children }, ref) {
+const noPage = (): (() => void) => () => {};
+
+/**
+ * A drawer around the pages and the banner, so that the menu and its dimmed backdrop lie over both.
+ * It comes out only over the page it belongs to, and only while that page is on top: a page pushed
+ * from it covers it, and going back shows it still open.
+ */
+export function SideMenu({ renderMenu, children }: Props) {
   const [open, setOpen] = useState(false);
+  const [owner, setOwner] = useState<ShownPage>();
   // Closed, the panel waits just beyond the leading edge, where its shadow would fall across the
   // page: it casts one only from the moment it starts to come out until it is back.
   const [raised, setRaised] = useState(false);
+  const subscribe = useMemo(() => (owner ? owner.subscribe.bind(owner) : noPage), [owner]);
+  const ownerOnTop = useSyncExternalStore(
+    subscribe,
+    () => owner?.onTop() ?? false,
+    () => false,
+  );
   const show = useCallback(() => {
     setRaised(true);
     setOpen(true);
   }, []);
   const close = useCallback(() => setOpen(false), []);
-  useImperativeHandle(ref, () => ({ open: show, close }), [show, close]);
-  // The system back (Escape on the web) closes an open menu before it would leave the page.
-  useFocusedBackHandler(open, close);
   const menu = useRef<View>(null);
-  useHoldFocus(open, menu);
-  const { left } = useSafeAreaInsets();
-  // Out over the page on top, it is an overlay (the banner steps aside); under a pushed page it is not.
-  const onTop = useIsFocused();
-  useOverlay('sideMenu', open && onTop);
-  // The drawer hides the closed menu from screen readers only on phones; in the browser the menu
-  // stays in the page, off-screen, so whichever side is covered is made inert.
-  return (
-    <Drawer
-      open={open}
-      onOpen={show}
-      onClose={close}
-      onGestureStart={() => setRaised(true)}
-      onTransitionEnd={(closing) => closing && setRaised(false)}
-      renderDrawerContent={() => (
-        <InertWhen inert={!open} role="navigation" tabIndex={-1} viewRef={menu}>
-          {renderMenu(left)}
-        </InertWhen>
-      )}
-      drawerType="front"
-      drawerStyle={raised ? styles.raised : undefined}
-      overlayAccessibilityLabel="Close menu"
-    >
-      <InertWhen inert={open}>{children}</InertWhen>
-    </Drawer>
+  const layer = useLayer(open && owner !== undefined, { kind: 'sideMenu', page: owner, close, focusTarget: menu });
+  const control = useMemo<SideMenuControl>(
+    () => ({
+      open: show,
+      close,
+      belongTo: (page) => {
+        setOwner(page);
+        return () => setOwner((now) => (now === page ? undefined : now));
+      },
+    }),
+    [show, close],
   );
-});
+  const { left } = useSafeAreaInsets();
+  // The drawer closes itself when a pushed page covers its page; only a close made on it counts.
+  const onClose = () => {
+    if (owner?.onTop()) close();
+  };
+  // The drawer hides the closed menu from screen readers only on phones; in the browser the menu
+  // stays in the page, off-screen, so it is inert unless it is the layer on top.
+  return (
+    <SideMenuContext.Provider value={control}>
+      <Drawer
+        open={layer.shown}
+        onOpen={show}
+        onClose={onClose}
+        swipeEnabled={ownerOnTop && Platform.OS !== 'web'}
+        onGestureStart={() => setRaised(true)}
+        onTransitionEnd={(closing) => closing && setRaised(false)}
+        renderDrawerContent={() => (
+          <InertWhen inert={!layer.onTop} role="navigation" tabIndex={-1} viewRef={menu}>
+            {renderMenu(left, close)}
+          </InertWhen>
+        )}
+        drawerType="front"
+        drawerStyle={raised ? styles.raised : undefined}
+        overlayAccessibilityLabel="Close menu"
+      >
+        {children}
+      </Drawer>
+    </SideMenuContext.Provider>
+  );
+}
+
+/** The side menu, for the page it comes out over. */
+export function useSideMenu(page: ShownPage): Pick<SideMenuControl, 'open' | 'close'> {
+  const control = useContext(SideMenuContext);
+  if (control === null) throw new Error('useSideMenu outside SideMenu');
+  useEffect(() => control.belongTo(page), [control, page]);
+  return control;
+}
 
 const styles = StyleSheet.create({
   raised: { elevation: 16, boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)' },

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdHost, createAd } from '../ad_service';
 import { BannerRoom } from '../banner_room';
 import { AdEvent, type Ad, type AdListener } from '../ads';
 import { createInterstitial, disposeAd, startInterstitial } from '../ad_placements';
-import { useOverlay } from '../../components/overlays';
+import { LayerBase, LayerHost } from '../../components/layer_stack';
+import type { ShownPage } from '../../components/page_shown';
+import { SideMenu, useSideMenu } from '../../components/side_menu';
 import type { SdkStandIn, StubInterstitial } from './support/sdk_stand_in';
 
 // The SDK's native side cannot run here: a stand-in takes the place of its JavaScript surface.
@@ -184,41 +187,68 @@ describe('native banner', () => {
 });
 
 describe('native banner under the side menu', () => {
-  function MenuOut({ out }: { out: boolean }) {
-    useOverlay('sideMenu', out);
-    return null;
+  const page: ShownPage = { onTop: () => true, gone: () => false, subscribe: () => () => {} };
+  function HomePage() {
+    const menu = useSideMenu(page);
+    return (
+      <Pressable onPress={menu.open}>
+        <Text>Open menu</Text>
+      </Pressable>
+    );
   }
-  // What a touch or the eye meets of the banner view: what its layers let through.
-  const reach = (view: ReactTestInstance) => {
-    let touchable = true;
+  // What the eye meets of a view: the product of its and its ancestors' opacities.
+  const opacityOf = (view: ReactTestInstance) => {
     let opacity = 1;
-    for (let node: ReactTestInstance | null = view; node?.props; node = node.parent) {
-      if (node.props.pointerEvents === 'none') touchable = false;
+    for (let node: ReactTestInstance | null = view; node?.props; node = node.parent)
       opacity *= StyleSheet.flatten(node.props.style)?.opacity ?? 1;
-    }
-    return { touchable, drawn: opacity > 0, read: !isHiddenFromAccessibility(view) };
+    return opacity;
+  };
+  // Whether `upper` is drawn over `lower`: where their ancestries part, by zIndex, then by order.
+  const drawnOver = (upper: ReactTestInstance, lower: ReactTestInstance) => {
+    const path = (node: ReactTestInstance) => {
+      const nodes: ReactTestInstance[] = [];
+      for (let at: ReactTestInstance | null = node; at?.props; at = at.parent) nodes.unshift(at);
+      return nodes;
+    };
+    const [a, b] = [path(upper), path(lower)];
+    let i = 0;
+    while (a[i + 1] === b[i + 1]) i++;
+    const place = (node: ReactTestInstance) => {
+      const parent = node.parent as ReactTestInstance;
+      return [StyleSheet.flatten(node.props.style)?.zIndex ?? 0, parent.children.indexOf(node)];
+    };
+    const [[za, ia], [zb, ib]] = [place(a[i + 1]), place(b[i + 1])];
+    return za !== zb ? za > zb : ia > ib;
   };
 
-  test('steps aside while the menu is out, with no new ad request, and is back once it closes', async () => {
-    const host = (out: boolean) => (
+  test('the open menu and its backdrop lie over the banner, which stays drawn at full opacity and loads once', async () => {
+    render(
       <>
-        <AdHost />
-        <MenuOut out={out} />
-      </>
+        <SideMenu renderMenu={() => <Text>FAQ</Text>}>
+          <LayerBase>
+            <HomePage />
+            <AdHost />
+          </LayerBase>
+        </SideMenu>
+        <LayerHost />
+      </>,
     );
-    render(host(false));
     const banner = createAd({ kind: 'banner', adUnitId: 'unit-b', size: 'smartBanner', listener });
     await act(async () => {
       await banner.load();
       await banner.show(atBottom);
     });
+    await act(async () => fireEvent.press(screen.getByText('Open menu')));
     const view = screen.getByTestId('banner', { includeHiddenElements: true });
-    const seen = { touchable: true, drawn: true, read: true };
-    expect(reach(view)).toEqual(seen);
-    screen.rerender(host(true));
-    expect(reach(view)).toEqual({ touchable: false, drawn: false, read: false });
-    screen.rerender(host(false));
-    expect(reach(view)).toEqual(seen);
+    const backdrop = screen.getByLabelText('Close menu');
+    const panel = screen.getByText('FAQ');
+    expect(opacityOf(view)).toBe(1);
+    expect([drawnOver(backdrop, view), drawnOver(panel, view)]).toEqual([true, true]);
+
+    // A tap where the banner lies meets the backdrop: the menu closes, and the ad sees no click.
+    await act(async () => fireEvent.press(backdrop));
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    expect(events).not.toContain(AdEvent.clicked);
     expect(screen.getByTestId('banner')).toBe(view);
     expect(sdk.bannerRequests).toHaveLength(1);
     await act(() => banner.dispose());
