@@ -31,8 +31,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  // The ads' console lines are the loggers' to test.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => exitApp.mockRestore());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 const menuIsOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
 const faqShown = () => screen.queryByText('Frequently Asked Questions') !== null;
@@ -148,7 +152,6 @@ describe.each(layerCases)('Android back over $layer', ({ seen, open, isOpen, pag
     expect((await AsyncStorage.multiGet(preferenceKeys)).filter(([, value]) => value !== null)).toEqual(
       seen.map((key) => [key, 'true']),
     );
-    focus.mockRestore();
   });
 });
 
