@@ -274,7 +274,7 @@ test.describe('what lies on top is what is painted', () => {
       assert.equal(await page.locator('[role="alertdialog"]').count(), 0, 'a notice lies over the organisation page');
       assert.ok((await placeOf(row)).onTop, 'the list is not on top once the ad has closed');
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: 'Back' }).click();
       const gotIt = intro(page).getByRole('button', { name: 'Got It' });
       await gotIt.waitFor();
       const focused = () => gotIt.evaluate((button) => button.contains(document.activeElement));
@@ -375,7 +375,7 @@ test.describe('what lies on top is what is painted', () => {
 
 /** @param {Page} page */
 const openUfcByKeyboard = async (page) => {
-  await page.getByRole('button', { name: 'UFC', exact: true }).focus();
+  await page.getByRole('link', { name: 'UFC', exact: true }).focus();
   await page.keyboard.press('Enter');
 };
 
@@ -401,7 +401,7 @@ const stackCases = [
     layer: 'the tip',
     seen: ['introSeen'],
     open: async (page) => {
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await closeInterstitial(page);
       const row = page.getByRole('button', { name: firstEvent, exact: true });
       await row.focus();
@@ -456,13 +456,10 @@ const stackCases = [
         await page.goForward();
         await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
         await closeInterstitial(page);
-        assert.ok(
-          (await placeOf(page.getByRole('button', { name: 'Back' }))).onTop,
-          'the menu lies over the next page',
-        );
+        assert.ok((await placeOf(page.getByRole('link', { name: 'Back' }))).onTop, 'the menu lies over the next page');
         await page.goBack();
         // Its page was drawn afresh: the menu went with the page it lay over.
-        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+        await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       },
       // The browser's own navigation places the focus.
       after: { onTop: 'UFC' },
@@ -476,7 +473,10 @@ const stackCases = [
  * @param {After} after
  */
 async function assertAfter(page, { focused, onTop }) {
-  const control = page.getByRole('button', { name: onTop, exact: true });
+  // A tile is a link, an event row a button.
+  const control = page
+    .getByRole('link', { name: onTop, exact: true })
+    .or(page.getByRole('button', { name: onTop, exact: true }));
   await control.waitFor();
   await settle(page);
   assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 0, 'a dialog is left');
@@ -493,7 +493,7 @@ test.describe('one stack over the pages: Escape, the browser history and the foc
   for (const { layer, seen, open, closed, escape, history } of stackCases) {
     test(`${layer}: Escape closes it and only it`, async ({ openApp }) => {
       const page = await openApp(phone, '/', { seen });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       const shown = await open(page);
       await shown.waitFor();
       await settle(page);
@@ -505,7 +505,7 @@ test.describe('one stack over the pages: Escape, the browser history and the foc
     if (history === undefined) continue;
     test(`${layer}: the browser's ${history.how} leaves no dialog over another page`, async ({ openApp }) => {
       const page = await openApp(phone, '/', { seen });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       await history.before?.(page);
       const shown = await open(page);
       await shown.waitFor();
