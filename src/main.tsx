@@ -9,14 +9,15 @@ import { privacyPolicyUrl } from './config';
 import { AdHost, InterstitialHost } from './ads/ad_service';
 import { DocumentTitle } from './platform/document_title';
 import { appTakesClicks, giveEarlyClick } from './platform/early_click';
+import { openedPath } from './platform/opened_path';
 import { GestureRoot } from './platform/gesture_root';
 import { LogoImage } from './platform/logo_image';
-import { afterPageScripts } from './platform/page_scripts';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
+import { chunkedPageAt, type ChunkedPage } from './util/chunked_page';
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
@@ -36,23 +37,24 @@ const logos: Record<OrgKey, number> = {
 };
 
 // What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has
-// loaded; a page opened at its own address has its chunk in its HTML.
+// loaded; a page opened at its own address has its chunk in its HTML. Metro's import that may be
+// synchronous gives the code at once where it is there: at build time, and once the chunk has run.
 const orgScreen = lazyScreen(
-  () => codeOf(import('./org_screen'), 'OrgScreen'),
+  () => pick(require.unstable_importMaybeSync<typeof import('./org_screen')>('./org_screen'), 'OrgScreen'),
   ({ org }) => <PageUnavailable title={orgDisplayNames[org]} />,
 );
 const faqScreen = lazyScreen(
-  () => codeOf(import('./faq_screen'), 'FaqScreen'),
+  () => pick(require.unstable_importMaybeSync<typeof import('./faq_screen')>('./faq_screen'), 'FaqScreen'),
   () => <PageUnavailable title={faqTitle} />,
 );
 
-// Metro's import() notes the module on its promise when it is already loaded (always at build time;
-// on the web once the chunk's script has run), so that a page can render from it at once.
-type MetroImport<M> = Promise<M> & { _result?: M | Promise<M> };
+const chunkedScreens: Record<ChunkedPage, { awaited: () => Promise<void> | undefined }> = {
+  org: orgScreen,
+  faq: faqScreen,
+};
 
-function codeOf<M, K extends keyof M>(module: MetroImport<M>, name: K): M[K] | Promise<M[K]> {
-  const now = module._result;
-  return now == null || now instanceof Promise ? module.then((loaded) => loaded[name]) : now[name];
+function pick<M, K extends keyof M>(module: M | Promise<M>, name: K): M[K] | Promise<M[K]> {
+  return module instanceof Promise ? module.then((loaded) => loaded[name]) : module[name];
 }
 
 // Once the tiles are drawn, so that the first view's own downloads go first; then the event list
@@ -209,10 +211,19 @@ export function main(): void {
   // Loaded here: it reads app/ through Metro's require.context, which only the app's bundles have.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
-  afterPageScripts(() => {
+  const start = (): void => {
     appTakesClicks();
     renderRootComponent(App);
-  });
+  };
+  // React draws afresh a boundary still waiting for its code when anything above it changes, as the
+  // router's first measure of the window does: a page opened by its address hydrates once its code
+  // is there, whichever of its chunk and the app's script comes first. Until then its HTML stays,
+  // and the head's script keeps the taps made on it.
+  const opened = openedPath();
+  const page = opened === undefined ? undefined : chunkedPageAt(opened, process.env.EXPO_BASE_URL);
+  const code = page && chunkedScreens[page].awaited();
+  if (code) void code.then(start);
+  else start();
 }
 
 const menuHeaderPadding = 16;
