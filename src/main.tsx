@@ -1,7 +1,7 @@
 import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Drawer, MD3LightTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -83,6 +83,8 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 const underNotices = ['notice', 'interstitial'] as const;
 
 /** The root layout: the providers around the navigation stack, then the ads and the notices over every page. */
+// Each layer, like each part of the home page, is a Suspense boundary of its own: the start hydrates
+// them one by one, yielding between them, and a tap hydrates first the one it lands in.
 export function AppLayout() {
   return (
     <GestureRoot style={styles.fill}>
@@ -103,11 +105,17 @@ export function AppLayout() {
           role="complementary"
           aria-label="Ads"
         >
-          <AdHost />
+          <Suspense>
+            <AdHost />
+          </Suspense>
         </CoveredBy>
-        <NoticeHost />
+        <Suspense>
+          <NoticeHost />
+        </Suspense>
       </PaperProvider>
-      <InterstitialHost />
+      <Suspense>
+        <InterstitialHost />
+      </Suspense>
     </GestureRoot>
   );
 }
@@ -159,14 +167,16 @@ export const HomePage = memo(function HomePage() {
   );
 
   return (
-    <SideMenu ref={menu} renderMenu={renderMenu}>
+    <SideMenu ref={menu} renderMenu={(leftInset) => <Suspense>{renderMenu(leftInset)}</Suspense>}>
       <View style={styles.fill} role="main">
         <DocumentTitle title={appTitle} />
         <Appbar.Header>
           <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={() => menu.current?.open()} />
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
-        <OrientationGrid aspectRatio={1.7}>{getOrgs(router)}</OrientationGrid>
+        <Suspense>
+          <OrientationGrid aspectRatio={1.7}>{getOrgs(router)}</OrientationGrid>
+        </Suspense>
       </View>
     </SideMenu>
   );
