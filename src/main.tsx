@@ -57,19 +57,27 @@ function pick<M, K extends keyof M>(module: M | Promise<M>, name: K): M[K] | Pro
   return module instanceof Promise ? module.then((loaded) => loaded[name]) : module[name];
 }
 
-// Once the tiles are drawn, so that the first view's own downloads go first; then the event list
-// runs once offscreen, so that a tap's list draws sooner.
+// Once the tiles are drawn and the start has left the page idle, so that the first view's own
+// downloads go first and a tap at first sight meets none of this work; then the event list runs
+// once offscreen, so that a tap's list draws sooner.
 function preloadPages(): void {
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    whenIdle(() => {
       // A page whose code fails to come is its visit's to show, and the visit downloads again.
       for (const page of [orgScreen, faqScreen]) page.preload().catch(() => {});
       import('./org_screen').then(
         ({ warmUpEventList }) => warmUpEventList(),
         () => {},
       );
-    }, 0),
+    }),
   );
+}
+
+// Not every browser has idle callbacks; there the work waits only for the next task.
+const idleWaitLimitMs = 2000;
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitLimitMs });
+  else setTimeout(run, 0);
 }
 
 // The system's dark mode is followed by nothing: no dark theme is supplied.
