@@ -8,13 +8,23 @@ module.exports = function (api) {
   return { presets: ['babel-preset-expo'], plugins: inJest ? [importAsRequire] : ['react-native-paper/babel'] };
 };
 
-// Jest runs CommonJS without dynamic import: there `import(x)` becomes `Promise.resolve().then(() => require(x))`.
-// Metro keeps import() and makes a chunk of it on the web.
+// Jest runs CommonJS without dynamic import: there `import(x)` becomes `Promise.resolve().then(() => require(x))`,
+// and Metro's `require.unstable_importMaybeSync(x)` the plain `require(x)` it is on the phones.
+// Metro keeps both and makes a chunk of their module on the web.
 function importAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
-        if (!t.isImport(path.node.callee)) return;
+        const { callee } = path.node;
+        if (
+          t.isMemberExpression(callee) &&
+          t.isIdentifier(callee.object, { name: 'require' }) &&
+          t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })
+        ) {
+          path.replaceWith(t.callExpression(t.identifier('require'), path.node.arguments));
+          return;
+        }
+        if (!t.isImport(callee)) return;
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
         const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
         path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));

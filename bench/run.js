@@ -1,7 +1,8 @@
 'use strict';
-// `npm run bench`: the decode, schema, Lighthouse, load, list and offline benchmarks and the phones' bundle
+// `npm run bench`: the decode, schema, Lighthouse, load, list, offline and interaction benchmarks and the phones' bundle
 // sizes in turn, then one table of every figure.
 const { measureDecode } = require('./decode/run');
+const { measureInteraction } = require('./interaction/run');
 const { measureLighthouse } = require('./lighthouse/run');
 const { measureHermes } = require('./load/hermes_sizes');
 const { measureList } = require('./list/run');
@@ -17,8 +18,9 @@ async function main() {
   const load = await measureLoad();
   const list = await measureList();
   const offline = await measureOffline();
+  const interaction = await measureInteraction();
   const hermes = await measureHermes();
-  return [...decode, ...schema, ...lighthouse, ...load, ...list, ...offline, ...hermes];
+  return [...decode, ...schema, ...lighthouse, ...load, ...list, ...offline, ...interaction, ...hermes];
 }
 
 runMain(main);

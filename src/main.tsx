@@ -1,7 +1,7 @@
 import { DefaultTheme, Stack, ThemeProvider, useLocalSearchParams } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, DefaultTheme as paperTheme, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,15 +9,16 @@ import { privacyPolicyUrl } from './config';
 import { AdHost, InterstitialHost } from './ads/ad_service';
 import { DocumentTitle } from './platform/document_title';
 import { appTakesClicks, giveEarlyClick } from './platform/early_click';
+import { openedPath } from './platform/opened_path';
 import { GestureRoot } from './platform/gesture_root';
 import { LogoImage } from './platform/logo_image';
-import { afterPageScripts } from './platform/page_scripts';
 import type { Ad } from './ads/ads';
 import { canLaunchUrl, launchUrl } from './platform/url_launcher';
 import { disposeAd, placeBanner } from './ads/ad_placements';
 import { PrivacyOptionsEntry } from './ads/privacy_options_entry';
 import { BannerRoom } from './ads/banner_room';
 import { onPrimary, pageBackground, primaryBlue, tileBorder } from './util/colors';
+import { chunkedPageAt, type ChunkedPage } from './util/chunked_page';
 import { isOrgKey, orgDisplayNames, orgKeys, type OrgKey } from './util/orgs';
 import { appTitle, faqTitle } from './util/page_titles';
 import { AppIcon } from './components/icons';
@@ -39,38 +40,47 @@ const logos: Record<OrgKey, number> = {
 };
 
 // What the home page does not draw comes in chunks of its own (on the web), fetched once a logo has
-// loaded; a page opened at its own address has its chunk in its HTML.
+// loaded; a page opened at its own address has its chunk in its HTML. Metro's import that may be
+// synchronous gives the code at once where it is there: at build time, and once the chunk has run.
 const orgScreen = lazyScreen(
-  () => codeOf(import('./org_screen'), 'OrgScreen'),
+  () => pick(require.unstable_importMaybeSync<typeof import('./org_screen')>('./org_screen'), 'OrgScreen'),
   ({ org }) => <PageUnavailable title={orgDisplayNames[org]} />,
 );
 const faqScreen = lazyScreen(
-  () => codeOf(import('./faq_screen'), 'FaqScreen'),
+  () => pick(require.unstable_importMaybeSync<typeof import('./faq_screen')>('./faq_screen'), 'FaqScreen'),
   () => <PageUnavailable title={faqTitle} />,
 );
 
-// Metro's import() notes the module on its promise when it is already loaded (always at build time;
-// on the web once the chunk's script has run), so that a page can render from it at once.
-type MetroImport<M> = Promise<M> & { _result?: M | Promise<M> };
+const chunkedScreens: Record<ChunkedPage, { awaited: () => Promise<void> | undefined }> = {
+  org: orgScreen,
+  faq: faqScreen,
+};
 
-function codeOf<M, K extends keyof M>(module: MetroImport<M>, name: K): M[K] | Promise<M[K]> {
-  const now = module._result;
-  return now == null || now instanceof Promise ? module.then((loaded) => loaded[name]) : now[name];
+function pick<M, K extends keyof M>(module: M | Promise<M>, name: K): M[K] | Promise<M[K]> {
+  return module instanceof Promise ? module.then((loaded) => loaded[name]) : module[name];
 }
 
-// Once the tiles are drawn, so that the first view's own downloads go first; then the event list
-// runs once offscreen, so that a tap's list draws sooner.
+// Once the tiles are drawn and the start has left the page idle, so that the first view's own
+// downloads go first and a tap at first sight meets none of this work; then the event list runs
+// once offscreen, so that a tap's list draws sooner.
 function preloadPages(): void {
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    whenIdle(() => {
       // A page whose code fails to come is its visit's to show, and the visit downloads again.
       for (const page of [orgScreen, faqScreen]) page.preload().catch(() => {});
       import('./org_screen').then(
         ({ warmUpEventList }) => warmUpEventList(),
         () => {},
       );
-    }, 0),
+    }),
   );
+}
+
+// Not every browser has idle callbacks; there the work waits only for the next task.
+const idleWaitLimitMs = 2000;
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitLimitMs });
+  else setTimeout(run, 0);
 }
 
 // The system's dark mode is followed by nothing: no dark theme is supplied.
@@ -80,6 +90,8 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 /**
  * The root layout: the providers around the navigation stack; the ads over every page; the side
  * menu over both; then the layers (the notices, an interstitial) over everything.
+ * Each layer, like each part of the home page, is a Suspense boundary of its own: the start hydrates
+ * them one by one, yielding between them, and a tap hydrates first the one it lands in.
  */
 export function AppLayout() {
   return (
@@ -87,7 +99,13 @@ export function AppLayout() {
       {/* Dark icons: the app is always light, whatever the system's mode. */}
       <StatusBar style="dark" />
       <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <SideMenu renderMenu={(leftInset, close) => <HomeMenu leftInset={leftInset} close={close} />}>
+        <SideMenu
+          renderMenu={(leftInset, close) => (
+            <Suspense>
+              <HomeMenu leftInset={leftInset} close={close} />
+            </Suspense>
+          )}
+        >
           <LayerBase>
             <ThemeProvider value={navigationTheme}>
               <Stack screenOptions={{ headerShown: false }} />
@@ -95,13 +113,19 @@ export function AppLayout() {
             {/* A landmark of its own, so that nothing on screen lies outside one. A box over the whole
                 screen that only its banner takes touches in: a box-less view would drop its props on phones. */}
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="complementary" aria-label="Ads">
-              <AdHost />
+              <Suspense>
+                <AdHost />
+              </Suspense>
             </View>
           </LayerBase>
         </SideMenu>
-        <LayerHost />
+        <Suspense>
+          <LayerHost />
+        </Suspense>
       </PaperProvider>
-      <InterstitialHost />
+      <Suspense>
+        <InterstitialHost />
+      </Suspense>
     </GestureRoot>
   );
 }
@@ -161,9 +185,11 @@ export const HomePage = memo(function HomePage() {
         <Appbar.Action icon="menu" accessibilityLabel="Open menu" onPress={menu.open} />
         <Appbar.Content title={appTitle} />
       </Appbar.Header>
-      <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
-        {getOrgs()}
-      </OrientationGrid>
+      <Suspense>
+        <OrientationGrid aspectRatio={1.7} end={<BannerRoom />}>
+          {getOrgs()}
+        </OrientationGrid>
+      </Suspense>
     </View>
   );
 });
@@ -206,10 +232,19 @@ export function main(): void {
   // Loaded here: it reads app/ through Metro's require.context, which only the app's bundles have.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
-  afterPageScripts(() => {
+  const start = (): void => {
     appTakesClicks();
     renderRootComponent(App);
-  });
+  };
+  // React draws afresh a boundary still waiting for its code when anything above it changes, as the
+  // router's first measure of the window does: a page opened by its address hydrates once its code
+  // is there, whichever of its chunk and the app's script comes first. Until then its HTML stays,
+  // and the head's script keeps the taps made on it.
+  const opened = openedPath();
+  const page = opened === undefined ? undefined : chunkedPageAt(opened, process.env.EXPO_BASE_URL);
+  const code = page && chunkedScreens[page].awaited();
+  if (code) void code.then(start);
+  else start();
 }
 
 const menuHeaderPadding = 16;

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
   /** Starts loading the screen's code; the first call loads, later ones share it. */
   preload: () => Promise<unknown>;
+  /** Nothing once the code is there, else the first download's end, whatever its outcome. */
+  awaited: () => Promise<void> | undefined;
 }
 
 /** The screen's code, or its download when it is not there yet. */
@@ -11,12 +13,17 @@ export type ScreenCode<P> = ComponentType<P> | Promise<ComponentType<P>>;
 
 const isPending = <T,>(code: T | Promise<T>): code is Promise<T> => code instanceof Promise;
 
+// React.lazy takes a thenable that calls back at once as code already there, and renders it
+// without suspending: the build's render has every screen's code, and so has a page whose chunk
+// came with its HTML and ran before the app.
+function present<T>(value: T): Promise<T> {
+  return { then: (take: (value: T) => void) => take(value) } as unknown as Promise<T>;
+}
+
 // A screen whose code comes in its own chunk (on the web), loaded by `load` on first use or by
-// `preload` before it. Code that is already there is taken at once: always at build time, and on
-// the web for the page whose chunk came with its HTML, so that page's first render is the HTML's.
-// Otherwise the page stays empty until the code arrives; the screen itself is rendered only once
-// its code is there, and never in a render that may be thrown away (it may start a download).
-// When its code cannot be downloaded the page shows `Unavailable`, and the next visit tries again.
+// `preload` before it. Code that is already there is rendered at once; otherwise the page stays
+// empty until it arrives. When the code cannot be downloaded the page shows `Unavailable`, and the
+// next visit tries again.
 export function lazyScreen<P extends object>(load: () => ScreenCode<P>, Unavailable: ComponentType<P>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
@@ -38,27 +45,42 @@ export function lazyScreen<P extends object>(load: () => ScreenCode<P>, Unavaila
     }
     return loading;
   };
-  const present = (): ComponentType<P> | undefined => {
-    if (!loaded) preload().catch(() => {});
-    return loaded;
-  };
+
+  const lazyCode = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => {
+      const downloading = preload();
+      if (loaded) return present({ default: loaded });
+      return downloading.then(
+        (component) => ({ default: component }),
+        () => {
+          // React keeps a failed code for good: the next visit gets one that downloads again.
+          latest = lazyCode();
+          return { default: Unavailable };
+        },
+      );
+    });
+  let latest = lazyCode();
 
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState(present);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Loaded) return;
-      let mounted = true;
-      preload().then(
-        (component) => mounted && setLoaded(() => component),
-        () => mounted && setFailed(true),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [Loaded]);
-    if (Loaded) return <Loaded {...props} />;
-    return failed ? <Unavailable {...props} /> : null;
+    const [Code] = useState(() => latest);
+    return (
+      <Suspense fallback={null}>
+        <Code {...props} />
+      </Suspense>
+    );
   }
-  return { Screen, preload };
+
+  let firstDownload: Promise<void> | undefined;
+  const awaited = (): Promise<void> | undefined => {
+    if (!firstDownload) {
+      const downloading = preload();
+      if (loaded) return undefined;
+      firstDownload = downloading.then(
+        () => {},
+        () => {},
+      );
+    }
+    return loaded ? undefined : firstDownload;
+  };
+  return { Screen, preload, awaited };
 }
