@@ -1,3 +1,5 @@
+import { onEarlyRows } from './early_rows';
+
 // The page's HTML shows before its script has run, and has no handlers until the app has started: a
 // tap on it would be lost. A script in the page's head keeps where the last one was made and what it
 // met (outside links, which the browser follows itself); once the app is in place, a tap is made there
@@ -54,6 +56,10 @@ export function appTakesClicks(): void {
   if (early) early.appListens = true;
 }
 
+// The kept taps once given, and one on the early rows that waits for the app's list.
+let given: EarlyClicks | undefined;
+let heldRowTap: EarlyTap | null = null;
+
 /**
  * Makes the last tap kept again at its place, unless the person has tapped since. After the next
  * frame, as a notice due at start opens, so that such a notice is there to meet it.
@@ -62,12 +68,32 @@ export function giveEarlyClick(): void {
   const early = window.earlyClicks;
   if (!early) return;
   delete window.earlyClicks;
+  given = early;
   requestAnimationFrame(() =>
     setTimeout(() => {
       early.stop();
-      if (early.last) tapAt(early.last);
+      // One on the rows an organisation page drew early waits for the app's list (giveEarlyRowTap).
+      if (early.last && onEarlyRows(early.last.target)) heldRowTap = early.last;
+      else if (early.last) tapAt(early.last);
     }, 0),
   );
+}
+
+/**
+ * Called once the app's `list` has taken the place of the early `rows`: a tap kept on one of them
+ * is made on the app's row at its place, before the screen's interstitial opens over it.
+ */
+export function giveEarlyRowTap(rows: Element | null, list: unknown): void {
+  const early = window.earlyClicks ?? given;
+  const kept = early?.last ?? heldRowTap;
+  heldRowTap = null;
+  if (!rows || !kept || !rows.contains(kept.target) || !(list instanceof Element)) return;
+  if (early) early.last = null;
+  // Once the commit is done, so that the row's handlers are in place.
+  queueMicrotask(() => {
+    const row = document.elementFromPoint(kept.x, kept.y)?.closest('[role="button"]');
+    if (row && list.contains(row)) tapAt({ ...kept, target: row });
+  });
 }
 
 function tapAt({ x, y, pointerType, target: tapped }: EarlyTap): void {
