@@ -1,7 +1,8 @@
 'use strict';
-// `npm run bench`: the decode, schema, Lighthouse, load, list and offline benchmarks and the phones' bundle
+// `npm run bench`: the decode, schema, Lighthouse, load, first-row, list and offline benchmarks and the phones' bundle
 // sizes in turn, then one table of every figure.
 const { measureDecode } = require('./decode/run');
+const { measureFirstRow } = require('./first_row/run');
 const { measureLighthouse } = require('./lighthouse/run');
 const { measureHermes } = require('./load/hermes_sizes');
 const { measureList } = require('./list/run');
@@ -15,10 +16,11 @@ async function main() {
   const schema = await measureSchema();
   const lighthouse = await measureLighthouse();
   const load = await measureLoad();
+  const firstRow = await measureFirstRow();
   const list = await measureList();
   const offline = await measureOffline();
   const hermes = await measureHermes();
-  return [...decode, ...schema, ...lighthouse, ...load, ...list, ...offline, ...hermes];
+  return [...decode, ...schema, ...lighthouse, ...load, ...firstRow, ...list, ...offline, ...hermes];
 }
 
 runMain(main);

@@ -4,9 +4,9 @@
 // visible change; one request for the feed; nothing early from a feed the app would refuse; a tap
 // on an early row carried out once the app is there.
 const assert = require('node:assert/strict');
-const { PNG } = require('pngjs');
 
 const { bundleUrlOf } = require('./build_copies');
+const { differingPixels } = require('./pixels');
 const { distDir } = require('./web_build');
 const {
   acknowledge,
@@ -69,30 +69,20 @@ const feedSettled = (page) =>
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 
-/**
- * How many pixels of the two screenshots' first `rows` rows differ, by more than the one level per
- * channel that the rasteriser's antialiasing varies by between two layers drawing the same shape.
- * @param {Buffer} a
- * @param {Buffer} b
- * @param {number} rows
- */
-function differingPixels(a, b, rows) {
-  const [one, two] = [PNG.sync.read(a), PNG.sync.read(b)];
-  if (one.width !== two.width || one.height !== two.height) return Infinity;
-  let count = 0;
-  for (let i = 0; i < Math.min(rows, one.height) * one.width * 4; i += 4) {
-    if ([0, 1, 2, 3].some((c) => Math.abs(one.data[i + c] - two.data[i + c]) > 1)) count++;
-  }
-  return count;
-}
-
 test.describe('the event rows drawn before the app', () => {
-  for (const [name, viewport] of Object.entries(viewports)) {
-    test(`the app's list takes their place unchanged on a ${name}`, async ({ browser }) => {
+  const screens = [
+    { name: 'a portrait phone', viewport: viewports['portrait phone'], scroll: 0 },
+    { name: 'a landscape tablet', viewport: viewports['landscape tablet'], scroll: 0 },
+    // Shorter than the rows: the person has scrolled them.
+    { name: 'a short window, scrolled', viewport: { width: 390, height: 300 }, scroll: 100 },
+  ];
+  for (const { name, viewport, scroll } of screens) {
+    test(`the app's list takes their place unchanged on ${name}`, async ({ browser }) => {
       const { page, release, close } = await openHeld(browser, viewport);
       try {
         const early = page.locator('#early-rows');
         await early.waitFor();
+        if (scroll) await early.evaluate((rows, top) => rows.scrollTo(0, top), scroll);
         const region = await early.boundingBox();
         assert.ok(region);
         const before = await page.screenshot({ clip: region, animations: 'disabled' });
@@ -105,6 +95,13 @@ test.describe('the event rows drawn before the app', () => {
         const banner = await page.getByRole('button', { name: 'Test banner ad' }).boundingBox();
         const rows = Math.floor((banner?.y ?? region.y + region.height) - region.y);
         assert.equal(differingPixels(before, after, rows), 0, 'the list region changed at the hand-over');
+        // The list's own scroll: that of the row's nearest scrolling box.
+        const listScroll = await page.getByRole('button', { name: firstEvent }).evaluate((row) => {
+          let box = row.parentElement;
+          while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+          return box?.scrollTop;
+        });
+        assert.equal(listScroll, scroll);
         assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).shifts), []);
         assert.equal(await feedRequests('/ufc.json'), 1);
       } finally {
