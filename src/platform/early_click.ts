@@ -1,4 +1,4 @@
-import { onEarlyRows } from './early_rows';
+import { whenEarlyRowsGone } from './early_rows';
 
 // The page's HTML shows before its script has run, and has no handlers until the app has started: a
 // tap on it would be lost. A script in the page's head keeps where the last one was made and what it
@@ -56,26 +56,27 @@ export function appTakesClicks(): void {
   if (early) early.appListens = true;
 }
 
-// The kept taps once given, and one on the early rows that waits for the app's list.
+// The kept taps once given.
 let given: EarlyClicks | undefined;
-let heldRowTap: EarlyTap | null = null;
 
 /**
  * Makes the last tap kept again at its place, unless the person has tapped since. After the next
- * frame, as a notice due at start opens, so that such a notice is there to meet it.
+ * frame, as a notice due at start opens, so that such a notice is there to meet it; on an
+ * organisation page that drew its rows early, after the frame in which its interstitial opens, once
+ * the app's list has taken their place (and made a tap kept on one of them, giveEarlyRowTap).
  */
 export function giveEarlyClick(): void {
   const early = window.earlyClicks;
   if (!early) return;
   delete window.earlyClicks;
   given = early;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      early.stop();
-      // One on the rows an organisation page drew early waits for the app's list (giveEarlyRowTap).
-      if (early.last && onEarlyRows(early.last.target)) heldRowTap = early.last;
-      else if (early.last) tapAt(early.last);
-    }, 0),
+  whenEarlyRowsGone(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        early.stop();
+        if (early.last) tapAt(early.last);
+      }, 0),
+    ),
   );
 }
 
@@ -85,8 +86,7 @@ export function giveEarlyClick(): void {
  */
 export function giveEarlyRowTap(rows: Element | null, list: unknown): void {
   const early = window.earlyClicks ?? given;
-  const kept = early?.last ?? heldRowTap;
-  heldRowTap = null;
+  const kept = early?.last;
   if (!rows || !kept || !rows.contains(kept.target) || !(list instanceof Element)) return;
   if (early) early.last = null;
   // Once the commit is done, so that the row's handlers are in place.

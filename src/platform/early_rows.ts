@@ -11,8 +11,6 @@ export function handOverEarlyRows(_list: unknown): null {
 
 export function dropEarlyRows(): void {}
 
-export const onEarlyRows = (_node: unknown) => false;
-
 export function whenEarlyRowsGone(start: () => void): () => void {
   start();
   return () => {};

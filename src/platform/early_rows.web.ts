@@ -57,6 +57,3 @@ export function whenEarlyRowsGone(start: () => void): () => void {
   waiting.push(start);
   return () => waiting.splice(waiting.indexOf(start) >>> 0, 1);
 }
-
-/** Whether `node` is in the early rows on screen. */
-export const onEarlyRows = (node: Node) => shownRows()?.contains(node) ?? false;
