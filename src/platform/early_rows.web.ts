@@ -55,5 +55,8 @@ export function whenEarlyRowsGone(start: () => void): () => void {
     return () => {};
   }
   waiting.push(start);
-  return () => waiting.splice(waiting.indexOf(start) >>> 0, 1);
+  return () => {
+    const at = waiting.indexOf(start);
+    if (at >= 0) waiting.splice(at, 1);
+  };
 }
