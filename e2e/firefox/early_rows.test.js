@@ -10,7 +10,7 @@ const { bundleUrlOf } = require('../build_copies');
 const { differingPixels } = require('../pixels');
 const { appUrl, feedRequests, setFeed } = require('../support');
 const { distDir } = require('../web_build');
-const { byRole, byText, firefoxTest, tap } = require('./support');
+const { boxOf, byRole, byText, firefoxTest, tap } = require('./support');
 
 const entry = new URL(bundleUrlOf(distDir), 'http://localhost').pathname;
 const firstEvent = 'Jan 16, 2027 - UFC Fight Night: Varga vs. Okonkwo';
@@ -44,9 +44,7 @@ firefoxTest.describe('the event rows drawn before the app in Firefox', () => {
   firefoxTest("the app's list takes their place unchanged, from one request", async ({ firefox }) => {
     const { page, release, close } = await openHeld(firefox);
     try {
-      const early = await page.waitForSelector('#early-rows', { visible: true });
-      const region = await early?.boundingBox();
-      assert.ok(region);
+      const region = await boxOf(page, '#early-rows');
       const before = Buffer.from(await page.screenshot({ clip: region }));
       release();
       await page.waitForSelector('#early-rows', { hidden: true });
@@ -84,9 +82,7 @@ firefoxTest.describe('the event rows drawn before the app in Firefox', () => {
   firefoxTest('a tap on an early row opens its event once the app is there, once', async ({ firefox }) => {
     const { page, release, close } = await openHeld(firefox);
     try {
-      const row = await page.waitForSelector('#early-rows > *', { visible: true });
-      const box = await row?.boundingBox();
-      assert.ok(box);
+      const box = await boxOf(page, '#early-rows > *');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       release();
       await page.waitForSelector('#early-rows', { hidden: true });
