@@ -1,7 +1,8 @@
 'use strict';
-// `npm run bench`: the decode, schema, Lighthouse, load, list, offline and interaction benchmarks and the phones' bundle
-// sizes in turn, then one table of every figure.
+// `npm run bench`: the decode, schema, Lighthouse, load, first-row, list, offline and interaction benchmarks and the
+// phones' bundle sizes in turn, then one table of every figure.
 const { measureDecode } = require('./decode/run');
+const { measureFirstRow } = require('./first_row/run');
 const { measureInteraction } = require('./interaction/run');
 const { measureLighthouse } = require('./lighthouse/run');
 const { measureHermes } = require('./load/hermes_sizes');
@@ -16,11 +17,12 @@ async function main() {
   const schema = await measureSchema();
   const lighthouse = await measureLighthouse();
   const load = await measureLoad();
+  const firstRow = await measureFirstRow();
   const list = await measureList();
   const offline = await measureOffline();
   const interaction = await measureInteraction();
   const hermes = await measureHermes();
-  return [...decode, ...schema, ...lighthouse, ...load, ...list, ...offline, ...interaction, ...hermes];
+  return [...decode, ...schema, ...lighthouse, ...load, ...firstRow, ...list, ...offline, ...interaction, ...hermes];
 }
 
 runMain(main);

@@ -1,7 +1,6 @@
 'use strict';
 // An organisation page opened by its address asks for its feed with the page: one request, which
-// the screen's first build takes; a later build asks afresh, and a failed preload leaves the
-// screen's own request to decide what it shows.
+// the screen's first build takes, whatever it meets; a later build asks afresh.
 const assert = require('node:assert/strict');
 
 const { closeInterstitial, feedRequests, serveFixture, setFeed, test, viewports } = require('./support');
@@ -54,11 +53,13 @@ test.describe('the feed preloaded with the organisation page', () => {
     { failure: 'a dropped connection', fail: () => serveFixture('/ufc.json', 'ufc.json', { cut: true, once: true }) },
   ];
   for (const { failure, fail } of failedPreloads) {
-    test(`a preload that meets ${failure} leaves the screen's own request to show the list`, async ({ openApp }) => {
+    test(`a preload that meets ${failure} is the first build's: "Oops!" with that one request`, async ({ openApp }) => {
       await fail();
-      const { page } = await ufcOpenedByAddress(openApp);
-      assert.equal(await page.getByText('Oops!').count(), 0);
-      assert.equal(await feedRequests('/ufc.json'), 2);
+      const page = await openApp(viewport, '/ufc', { seen: true });
+      await closeInterstitial(page);
+      await page.getByText('Oops!').waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(await feedRequests('/ufc.json'), 1);
     });
   }
 });

@@ -1,13 +1,13 @@
-import { memo, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { FightItem } from './fight_item';
-import { eventHeaderLine, primaryBlue } from './util/colors';
 import { BackHeader } from './components/back_header';
 import { BuildErrorBoundary } from './components/error_boundary';
 import { eventHeaderText } from './util/event_header';
+import { eventHeaderLook } from './util/event_row_look';
 import { ExpandableRow, PageStorageContext, type PageStorage } from './components/expandable_row';
 import { fetchJson } from './feed_fetch';
 import { decodeFeed } from './util/feed_decode';
@@ -21,6 +21,8 @@ import { ProgressIndicator } from './platform/progress_indicator';
 import { isStaticRender } from './platform/static_render';
 import { refreshControl } from './platform/refresh_control';
 import { warmUp } from './platform/warm_up';
+import { dropEarlyRows, earlyRowsShown, handOverEarlyRows, whenEarlyRowsGone } from './platform/early_rows';
+import { giveEarlyRowTap } from './platform/early_click';
 import { identityKey } from './util/identity_key';
 import { orgDisplayNames, type OrgKey } from './util/orgs';
 import type { Event, ResponseV1 } from './util/response_v1';
@@ -35,10 +37,15 @@ export const OrgScreen = memo(function OrgScreen({ org }: { org: OrgKey }) {
   const page = usePageShown();
   useEffect(() => {
     warmedUp = true;
+    // Rows the page drew before the app go with the screen, whatever it showed.
+    return dropEarlyRows;
   }, []);
   useEffect(() => {
-    startInterstitial(interstitial);
-    return () => disposeAd(interstitial);
+    const cancel = whenEarlyRowsGone(() => startInterstitial(interstitial));
+    return () => {
+      cancel();
+      disposeAd(interstitial);
+    };
   }, [interstitial]);
   // A pull to refresh asks for another build, and with it a new request; the interstitial
   // belongs to the visit and is not shown again. At build time the page is drawn waiting: the
@@ -62,7 +69,7 @@ function outcomeView(outcome: Outcome<ResponseV1>, listContext: ShownPage, rebui
   // The toolkit's control is the only progress shown while a newer request runs.
   const refresh = refreshControl({ refreshing: outcome.pending, onRefresh: rebuild });
   if (outcome.data) return <EventList feed={outcome.data} listContext={listContext} refresh={refresh} />;
-  if (outcome.failed) return <Message text="Oops!" refresh={refresh} />;
+  if (outcome.failed) return <Message text="Oops!" refresh={refresh} onShown={dropEarlyRows} />;
   return <ProgressIndicator size={40} accessibilityLabel="Loading" />;
 }
 
@@ -101,8 +108,9 @@ const awaitingTheBrowser = new Promise<ResponseV1>(() => {});
 type Refresh = ReactElement<RefreshControlProps> | undefined;
 
 // A message that a pull can refresh, centred in the body.
-function Message({ text, refresh }: { text: string; refresh: Refresh }) {
+function Message({ text, refresh, onShown }: { text: string; refresh: Refresh; onShown?: () => void }) {
   const sides = useSidePadding();
+  useLayoutEffect(() => onShown?.(), [onShown]);
   return (
     <ScrollView style={styles.list} contentContainerStyle={[styles.message, sides]} refreshControl={refresh}>
       <Text>{text}</Text>
@@ -111,14 +119,35 @@ function Message({ text, refresh }: { text: string; refresh: Refresh }) {
 }
 
 function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listContext: ShownPage; refresh: Refresh }) {
+  if (feed.events.length === 0) return <Message text="Coming soon!" refresh={refresh} onShown={dropEarlyRows} />;
+  return <Events events={feed.events} listContext={listContext} refresh={refresh} />;
+}
+
+// The rows the page drew before the app are the list's first view: its first render holds as many
+// rows as they showed, and it takes their place and their scroll in the task that commits it.
+function Events({
+  events,
+  listContext,
+  refresh,
+}: {
+  events: readonly Event[];
+  listContext: ShownPage;
+  refresh: Refresh;
+}) {
   const sides = useSidePadding();
-  if (feed.events.length === 0) return <Message text="Coming soon!" refresh={refresh} />;
+  const list = useRef<FlatList<Event>>(null);
+  const [early] = useState(earlyRowsShown);
+  useLayoutEffect(() => {
+    const node = list.current?.getScrollableNode();
+    giveEarlyRowTap(handOverEarlyRows(node), node);
+  }, []);
   return (
     <FlatList
+      ref={list}
       style={styles.list}
       contentContainerStyle={sides}
       refreshControl={refresh}
-      data={feed.events}
+      data={events}
       // By record, so the rows of a new feed start closed, whatever the rows before them were.
       keyExtractor={identityKey}
       renderItem={({ item }) => (
@@ -131,7 +160,7 @@ function EventList({ feed, listContext, refresh }: { feed: ResponseV1; listConte
       // and a quarter screen is built on each side of the visible rows. The first render holds
       // about half a phone screen of rows, so that the first of them is drawn soon; the list
       // fills the screen in its next render.
-      initialNumToRender={5}
+      initialNumToRender={Math.max(5, early?.rowsInView ?? 0)}
       windowSize={1.5}
     />
   );
@@ -180,10 +209,14 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
-    padding: 8,
-    borderLeftWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: eventHeaderLine,
+    padding: eventHeaderLook.padding,
+    borderLeftWidth: eventHeaderLook.lineWidth,
+    borderBottomWidth: eventHeaderLook.lineWidth,
+    borderColor: eventHeaderLook.lineColor,
   },
-  headerText: { fontWeight: '700', fontSize: 21, color: primaryBlue },
+  headerText: {
+    fontWeight: eventHeaderLook.fontWeight,
+    fontSize: eventHeaderLook.fontSize,
+    color: eventHeaderLook.color,
+  },
 });

@@ -13,7 +13,7 @@ const { kb, median, ms, runMain, serveBuilds, times } = require('../support');
 
 /**
  * @typedef {import('lighthouse', { with: { 'resolution-mode': 'import' } }).Result} Report
- * @typedef {'mobile' | 'desktop'} Preset
+ * @typedef {'mobile' | 'applied' | 'desktop'} Preset
  * @typedef {{ app: 'quorvix' | 'baseline', path: string, preset: Preset }} Plan
  * @typedef {import('../support').Row} Row
  */
@@ -25,6 +25,7 @@ const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 /** What each preset runs with and is judged by. */
 const presets = {
   mobile: { collect: rc.ci.collect, assert: rc.ci.assert },
+  applied: { collect: { ...rc.ci.collect, ...rc.applied.collect }, assert: rc.applied.assert },
   desktop: { collect: { ...rc.ci.collect, ...rc.desktop.collect }, assert: rc.desktop.assert },
 };
 
@@ -37,6 +38,9 @@ const plans = [
   { app: 'quorvix', path: '/bellator', preset: 'mobile' },
   { app: 'quorvix', path: '/faq', preset: 'mobile' },
   { app: 'quorvix', path: '/', preset: 'desktop' },
+  ...['/', '/ufc', '/bellator', '/faq'].map(
+    (path) => /** @type {Plan} */ ({ app: 'quorvix', path, preset: 'applied' }),
+  ),
 ];
 
 /**
@@ -51,11 +55,13 @@ async function runLighthouse(url, preset) {
   const { chromePath, settings } = presets[preset].collect;
   const chrome = await launch({ chromePath, chromeFlags: settings.chromeFlags });
   try {
-    const result = await lighthouse(
-      url,
-      { port: chrome.port, logLevel: 'error', output: 'json' },
-      preset === 'desktop' ? desktopConfig : undefined,
-    );
+    /** @type {Record<Preset, object | undefined>} */
+    const configs = {
+      mobile: undefined,
+      applied: { extends: 'lighthouse:default', settings: rc.applied.collect.settings },
+      desktop: desktopConfig,
+    };
+    const result = await lighthouse(url, { port: chrome.port, logLevel: 'error', output: 'json' }, configs[preset]);
     if (!result) throw new Error(`Lighthouse gave no report for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
     // Lighthouse CI groups and matches reports by finalUrl; the app may rewrite its address.
@@ -145,6 +151,10 @@ async function measureLighthouse({ log = console.log } = {}) {
         'mobile',
         plans.flatMap((p, i) => (p.preset === 'mobile' && p.app === 'quorvix' ? reports[i] : [])),
       ),
+      applied: judge(
+        'applied',
+        plans.flatMap((p, i) => (p.preset === 'applied' ? reports[i] : [])),
+      ),
       desktop: judge(
         'desktop',
         plans.flatMap((p, i) => (p.preset === 'desktop' ? reports[i] : [])),
@@ -187,6 +197,10 @@ async function measureLighthouse({ log = console.log } = {}) {
 
     for (const path of ['/', '/ufc', '/bellator', '/faq']) {
       const plan = /** @type {Plan} */ ({ app: 'quorvix', path, preset: 'mobile' });
+      figure(plan, 'LCP', numeric('largest-contentful-paint'), seconds, 'largest-contentful-paint');
+    }
+    for (const path of ['/', '/ufc', '/bellator', '/faq']) {
+      const plan = /** @type {Plan} */ ({ app: 'quorvix', path, preset: 'applied' });
       figure(plan, 'LCP', numeric('largest-contentful-paint'), seconds, 'largest-contentful-paint');
     }
     figure(home, 'CLS', numeric('cumulative-layout-shift'), plain, 'cumulative-layout-shift');

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetchJson } from '../feed_fetch';
+import { handOverFeed } from '../platform/feed_preload';
+import { httpGet } from '../platform/http';
 import { decodeFeed } from '../util/feed_decode';
 import { FeedDecodeError } from '../util/response_v1';
 
@@ -232,6 +234,60 @@ describe('fetchJson', () => {
     test('fails on a base URL that does not parse', async () => {
       await expect(fetchJson('ufc', { baseUrl: 'not a url' })).rejects.toThrow(TypeError);
     });
+  });
+});
+
+// The page's own request for its feed, as its head script leaves it: the first build of that feed
+// takes it, whatever it met; any other feed, and every later build, asks for itself.
+describe("the page's request", () => {
+  const counted = (handler: Handler) => {
+    const counts = { ufc: 0, bellator: 0 };
+    const base = serve((request, response) => {
+      const org = (request.url ?? '').endsWith('/ufc.json') ? 'ufc' : 'bellator';
+      counts[org]++;
+      handler(request, response);
+    });
+    return { base, counts };
+  };
+  const handOver = (base: string, timeoutMs?: number) =>
+    handOverFeed({ url: `${base}/ufc.json`, response: httpGet(`${base}/ufc.json`, { timeoutMs }) });
+  afterEach(() => {
+    globalThis.preloadedFeed = undefined;
+  });
+
+  test.each([
+    ['a 500', (_request: IncomingMessage, response: ServerResponse) => void response.writeHead(500).end('Down')],
+    ['a body that is not a feed', (_request: IncomingMessage, response: ServerResponse) => void response.end('<html>')],
+  ])("is the first build's result when it meets %s, with no request of its own", async (_name, handler) => {
+    const { base, counts } = counted(handler);
+    handOver(base);
+    await expect(fetchJson('ufc', { baseUrl: base, takePreload: true })).rejects.toThrow();
+    expect(counts).toEqual({ ufc: 1, bellator: 0 });
+  });
+
+  test('keeps the time limit counted from its own start', async () => {
+    const { base, counts } = counted(() => undefined);
+    handOver(base, 300);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const started = Date.now();
+    await expect(fetchJson('ufc', { baseUrl: base, takePreload: true })).rejects.toThrow('within 300 ms');
+    expect(Date.now() - started).toBeLessThan(250);
+    expect(counts).toEqual({ ufc: 1, bellator: 0 });
+  });
+
+  test('belongs to its own address only, and to its first build only', async () => {
+    const { base, counts } = counted((request, response) => {
+      if (request.url?.endsWith('/bellator.json')) response.writeHead(500).end('Down');
+      else response.writeHead(200, json).end(feedBody());
+    });
+    handOver(base);
+    // Another organisation's failure is its own request's, and leaves the page's request in place.
+    await expect(fetchJson('bellator', { baseUrl: base, takePreload: true })).rejects.toThrow('Failed to load json');
+    expect(counts).toEqual({ ufc: 1, bellator: 1 });
+    await fetchJson('ufc', { baseUrl: base, takePreload: true });
+    expect(counts).toEqual({ ufc: 1, bellator: 1 });
+    await fetchJson('ufc', { baseUrl: base, takePreload: true });
+    expect(counts).toEqual({ ufc: 2, bellator: 1 });
   });
 });
 

@@ -2,8 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The least room a list leaves, whatever the banner reports: the height of a phone's banner.
-const listEndInset = 50;
+import { listEndInset } from '../util/event_row_look';
 
 // The heights that the banners on screen have reported, by banner.
 const heights = new Map<number, number>();

@@ -2,7 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { expandIndicator } from '../util/colors';
+import { rowIndicatorLook } from '../util/event_row_look';
 import { AppIcon } from './icons';
 
 // Open states of a page's rows, keyed by the identity of what each row shows.
@@ -40,7 +40,11 @@ export function ExpandableRow({ storageKey, title, accessibilityLabel, onExpansi
         <View style={styles.titleRow}>
           <View style={styles.title}>{title}</View>
           <View style={styles.indicator}>
-            <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} color={expandIndicator} />
+            <AppIcon
+              name={expanded ? 'chevron-up' : 'chevron-down'}
+              color={rowIndicatorLook.color}
+              size={rowIndicatorLook.size}
+            />
           </View>
         </View>
       </TouchableRipple>
@@ -52,5 +56,5 @@ export function ExpandableRow({ storageKey, title, accessibilityLabel, onExpansi
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  indicator: { paddingHorizontal: 16 },
+  indicator: { paddingHorizontal: rowIndicatorLook.paddingHorizontal },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { chevronShape, isChevron, strokeOf } from '../util/chevron_shape';
+
 // The few icons the app draws, as plain views, so no icon font has to be downloaded.
 type IconProps = { name: string; color?: string; size?: number };
 
@@ -14,15 +16,8 @@ export function AppIcon({ name, color = '#000', size = 24 }: IconProps) {
       </View>
     );
   }
-  return <View style={styles.box}>{CHEVRONS[name] !== undefined && <View style={styles.mark} />}</View>;
+  return <View style={styles.box}>{isChevron(name) && <View style={styles.mark} />}</View>;
 }
-
-const CHEVRONS: Record<string, number> = {
-  'arrow-left': 45,
-  'chevron-left': 45,
-  'chevron-down': -45,
-  'chevron-up': 135,
-};
 
 // One sheet per drawn variant: every row of a list draws the same chevrons, and styles made
 // once cost the web nothing on later renders.
@@ -39,27 +34,26 @@ function stylesFor(name: string, color: string, size: number) {
 }
 
 function createStyles(name: string, color: string, size: number) {
-  const stroke = Math.max(2, Math.round(size / 12));
   const square = { width: size, height: size };
   if (name === 'menu') {
     return StyleSheet.create({
       box: { ...square, alignItems: 'center', justifyContent: 'space-evenly' },
-      mark: { width: size * 0.75, height: stroke, backgroundColor: color },
+      mark: { width: size * 0.75, height: strokeOf(size), backgroundColor: color },
     });
   }
-  const arm = size * 0.42;
-  const chevron = CHEVRONS[name] ?? 0;
+  if (!isChevron(name)) return StyleSheet.create({ box: square, mark: {} });
+  const { arm, stroke, rotate, marginTop, marginLeft } = chevronShape(name, size);
   return StyleSheet.create({
-    box: CHEVRONS[name] === undefined ? square : { ...square, alignItems: 'center', justifyContent: 'center' },
+    box: { ...square, alignItems: 'center', justifyContent: 'center' },
     mark: {
       width: arm,
       height: arm,
       borderColor: color,
       borderLeftWidth: stroke,
       borderBottomWidth: stroke,
-      transform: [{ rotate: `${chevron}deg` }],
-      marginTop: name === 'chevron-down' ? -arm / 2 : name === 'chevron-up' ? arm / 2 : 0,
-      marginLeft: name === 'arrow-left' || name === 'chevron-left' ? arm / 2 : 0,
+      transform: [{ rotate: `${rotate}deg` }],
+      marginTop,
+      marginLeft,
     },
   });
 }

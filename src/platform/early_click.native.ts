@@ -2,3 +2,4 @@
 export function appTakesClicks(): void {}
 
 export function giveEarlyClick(): void {}
+export function giveEarlyRowTap(_rows: unknown, _list: unknown): void {}

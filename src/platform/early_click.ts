@@ -1,3 +1,5 @@
+import { whenEarlyRowsGone } from './early_rows';
+
 // The page's HTML shows before its script has run, and has no handlers until the app has started. A
 // place to go is a link, which the browser follows itself to that page's own HTML; a tap on any other
 // control (the menu control, a row) would be lost. A script in the page's head keeps where the last
@@ -55,20 +57,44 @@ export function appTakesClicks(): void {
   if (early) early.appListens = true;
 }
 
+// The kept taps once given.
+let given: EarlyClicks | undefined;
+
 /**
  * Makes the last tap kept again at its place, unless the person has tapped since. After the next
- * frame, as a notice due at start opens, so that such a notice is there to meet it.
+ * frame, as a notice due at start opens, so that such a notice is there to meet it; on an
+ * organisation page that drew its rows early, after the frame in which its interstitial opens, once
+ * the app's list has taken their place (and made a tap kept on one of them, giveEarlyRowTap).
  */
 export function giveEarlyClick(): void {
   const early = window.earlyClicks;
   if (!early) return;
   delete window.earlyClicks;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      early.stop();
-      if (early.last) tapAt(early.last);
-    }, 0),
+  given = early;
+  whenEarlyRowsGone(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        early.stop();
+        if (early.last) tapAt(early.last);
+      }, 0),
+    ),
   );
+}
+
+/**
+ * Called once the app's `list` has taken the place of the early `rows`: a tap kept on one of them
+ * is made on the app's row at its place, before the screen's interstitial opens over it.
+ */
+export function giveEarlyRowTap(rows: Element | null, list: unknown): void {
+  const early = window.earlyClicks ?? given;
+  const kept = early?.last;
+  if (!rows || !kept || !rows.contains(kept.target) || !(list instanceof Element)) return;
+  if (early) early.last = null;
+  // Once the commit is done, so that the row's handlers are in place.
+  queueMicrotask(() => {
+    const row = document.elementFromPoint(kept.x, kept.y)?.closest('[role="button"]');
+    if (row && list.contains(row)) tapAt({ ...kept, target: row });
+  });
 }
 
 function tapAt({ x, y, pointerType, target: tapped }: EarlyTap): void {

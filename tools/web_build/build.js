@@ -13,6 +13,7 @@ const { exportWeb } = require('../shared/web_export');
 const { cspDirectives, metaPolicy } = require('./csp');
 const { headTags, inlineScripts, inlineStyles, styleAttributes, withHeadTags } = require('./html_head');
 const { feedPages, withFeedPreload } = require('./feed_preload');
+const { earlyRowsScript, withEarlyRows } = require('./early_rows');
 const { addLogoPreloads } = require('./logo_preloads');
 const { addHostNotFoundPage, addPageChunks, checkPages, pageFiles } = require('./pages');
 const { copyIcons, iconProblems } = require('./icons');
@@ -39,7 +40,7 @@ function checkedManifest({ projectRoot = appRoot, iconSourceDir = iconDir, baseP
 
 /**
  * Turns an exported build into the installable, offline one: every page gets the head tags, and
- * each organisation's page the preload of its feed.
+ * each organisation's page the preload of its feed and the script that draws its rows early.
  * @param {string} outputDir
  * @param {{ manifest: import('./manifest').WebManifest, feedBaseUrl: string, iconSourceDir?: string, basePath?: string }} options
  *   basePath: the path the web app lives under ('' at the site's root)
@@ -52,12 +53,15 @@ async function finishWebBuild(outputDir, { manifest, feedBaseUrl, iconSourceDir 
   const pages = new Map(
     pageFiles(outputDir).map((page) => [page, fs.readFileSync(path.join(outputDir, page), 'utf8')]),
   );
+  const feeds = feedPages(feedBaseUrl);
+  const earlyRows = earlyRowsScript();
+  const hasFeedPage = [...pages.keys()].some((page) => feeds.has(page));
   // One policy for every page, so that a host can send it as one header.
   const directives = cspDirectives({
     feedOrigin: new URL(feedBaseUrl).origin,
     inlineStyles: [...pages.values()].flatMap(inlineStyles),
     styleAttributes: [...pages.values()].flatMap(styleAttributes),
-    inlineScripts: [...pages.values()].flatMap(inlineScripts),
+    inlineScripts: [...[...pages.values()].flatMap(inlineScripts), ...(hasFeedPage ? [earlyRows] : [])],
   });
   const tags = headTags({
     policy: metaPolicy(directives),
@@ -67,11 +71,13 @@ async function finishWebBuild(outputDir, { manifest, feedBaseUrl, iconSourceDir 
     registerScriptUrl: `${basePath}/${registerScriptFile}`,
     basePath,
   });
-  const feeds = feedPages(feedBaseUrl);
   for (const [page, html] of pages) {
     const headed = withHeadTags(html, tags);
     const feed = feeds.get(page);
-    fs.writeFileSync(path.join(outputDir, page), feed ? withFeedPreload(headed, feed) : headed);
+    fs.writeFileSync(
+      path.join(outputDir, page),
+      feed ? withEarlyRows(withFeedPreload(headed, feed), earlyRows) : headed,
+    );
   }
   if (pages.has('+not-found.html')) addHostNotFoundPage(outputDir);
   const precached = await writeServiceWorker(outputDir, basePath);

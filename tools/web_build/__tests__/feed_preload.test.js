@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Each organisation's page starts its own feed's download, under the page's policy; no other page
 // asks for a feed.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -39,14 +40,39 @@ test('the build gives each organisation page the preload of its own feed, right 
         .map((file) => [file, headTags(fs.readFileSync(path.join(dir, file), 'utf8'))]),
     );
     const ownFeed = (/** @type {string} */ org) => `preload ${feedBaseUrl}/${org}.json as=fetch crossorigin=anonymous`;
-    expect(preloads['ufc.html'].slice(0, 3)).toEqual(['meta', 'policy', ownFeed('ufc')]);
-    expect(preloads['bellator.html'].slice(0, 3)).toEqual(['meta', 'policy', ownFeed('bellator')]);
+    // Then the script that takes the preload's response and draws the rows early.
+    expect(preloads['ufc.html'].slice(0, 4)).toEqual(['meta', 'policy', ownFeed('ufc'), 'script']);
+    expect(preloads['bellator.html'].slice(0, 4)).toEqual(['meta', 'policy', ownFeed('bellator'), 'script']);
     for (const [file, tags] of Object.entries(preloads)) {
       expect([file, tags.filter((tag) => tag.startsWith('preload')).length]).toEqual([
         file,
         /^(ufc|bellator)\.html$/.test(file) ? 1 : 0,
       ]);
     }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
+
+test("the policy gains the early rows script's hash and nothing else", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-early-rows-'));
+  /** @param {string[]} files */
+  const policyOf = async (files) => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir);
+    for (const file of files) fs.writeFileSync(path.join(dir, file), page(file));
+    await finishWebBuild(dir, { manifest: checkedManifest(), feedBaseUrl });
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    if (policy === undefined) throw new Error('index.html has no policy');
+    return policy.replaceAll('&#x27;', "'").replaceAll('&#39;', "'").split('; ');
+  };
+  try {
+    const without = await policyOf(['index.html', 'faq.html']);
+    const withPages = await policyOf(['index.html', 'faq.html', 'ufc.html', 'bellator.html']);
+    const earlyScript = /<script>([\s\S]*?)<\/script>/.exec(fs.readFileSync(path.join(dir, 'ufc.html'), 'utf8'))?.[1];
+    const hash = `'sha256-${crypto.createHash('sha256').update(String(earlyScript)).digest('base64')}'`;
+    expect(withPages).toEqual(without.map((rule) => (rule.startsWith('script-src ') ? `${rule} ${hash}` : rule)));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
