@@ -1,7 +1,7 @@
 'use strict';
 // A page opened by its address whose chunk comes after the app has started (a cache miss, a host
 // sending it after the big script): the page's HTML stays on screen until its code is there, then
-// hydrates without a difference, and a tap made on it meanwhile is carried out once.
+// hydrates without a difference; its Back is a link, which the browser follows meanwhile.
 const assert = require('node:assert/strict');
 
 require('../tools/shared/ts_register');
@@ -21,8 +21,7 @@ const holdMs = 1000;
 /** @param {string} name */
 const heading = (name) => (/** @type {Page} */ page) => page.getByRole('heading', { name, exact: true });
 
-// The interstitial opens with an organisation screen's code, as at every start there: it lies over
-// the tapped Back, which then meets nothing, now or after the ad.
+// The interstitial opens with an organisation screen's code, as at every start there.
 /** @type {LateCase['outcome']} */
 const underTheInterstitial = async (page, path) => {
   await page.getByRole('button', { name: 'Test interstitial ad' }).waitFor();
@@ -40,58 +39,83 @@ const cases = [
     path: '/faq',
     chunk: 'faq_screen',
     shown: (page) => page.getByText("How to use Quorvix's predictions?", { exact: true }),
-    outcome: async (page) => {
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+    outcome: async (page, path) => {
       await settle(page);
-      assert.equal(new URL(page.url()).pathname, '/');
-      assert.equal(await page.getByText(faqTitle, { exact: true }).count(), 0, 'the FAQ is still there');
+      assert.equal(new URL(page.url()).pathname, path);
     },
   },
 ];
 
+/**
+ * Opens `path` with its chunk held until `release` is called, and resolves once the app's script
+ * has run with the page's text still on screen.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {LateCase} lateCase
+ */
+async function openHeld(browser, { path, chunk, shown }) {
+  const context = await browser.newContext({ viewport: viewports['portrait phone'], hasTouch: true });
+  await acknowledge(context, preferenceKeys);
+  const page = await context.newPage();
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  /** @type {() => void} */
+  let release = () => {};
+  const released = new Promise((resolve) => (release = () => resolve(undefined)));
+  await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
+    await released;
+    // The page may have been left meanwhile.
+    await route.continue().catch(() => {});
+  });
+  const entry = new URL(bundleUrlOf(distDir), appUrl()).href;
+  const entryCame = page.waitForEvent('requestfinished', (request) => request.url() === entry);
+  // The page's load waits for its scripts.
+  await page.goto(new URL(path, appUrl()).href, { waitUntil: 'commit' });
+  await shown(page).waitFor();
+  await entryCame;
+  // The app's script has run by the next frame.
+  await settle(page);
+  assert.ok(await shown(page).isVisible(), "the page's text went as the app's script ran");
+  return { context, page, errors, release };
+}
+
 test.describe("a page whose code comes after the app's script", () => {
-  for (const { path, chunk, shown, outcome } of cases) {
-    test(`${path} shows its HTML until its code is there, and a tap on Back meanwhile is carried out once`, async ({
-      browser,
-    }) => {
-      const context = await browser.newContext({ viewport: viewports['portrait phone'], hasTouch: true });
-      await acknowledge(context, preferenceKeys);
+  for (const lateCase of cases) {
+    const { path, shown, outcome } = lateCase;
+    test(`${path} shows its HTML until its code is there, then hydrates without a difference`, async ({ browser }) => {
+      const { context, page, errors, release } = await openHeld(browser, lateCase);
       try {
-        const page = await context.newPage();
-        /** @type {string[]} */
-        const errors = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
-        });
-        /** @type {() => void} */
-        let release = () => {};
-        const released = new Promise((resolve) => (release = () => resolve(undefined)));
-        await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
-          await released;
-          await route.continue();
-        });
-        const entry = new URL(bundleUrlOf(distDir), appUrl()).href;
-        const entryCame = page.waitForEvent('requestfinished', (request) => request.url() === entry);
-        // The page's load waits for its scripts.
-        await page.goto(new URL(path, appUrl()).href, { waitUntil: 'commit' });
-        await shown(page).waitFor();
-        const backControl = page.getByRole('button', { name: 'Back', exact: true });
-        await backControl.waitFor();
-        const back = centreOf(await boxOf(backControl));
-        await entryCame;
-        // The app's script has run by the next frame.
-        await settle(page);
-        assert.ok(await shown(page).isVisible(), "the page's text went as the app's script ran");
-        await page.touchscreen.tap(back.x, back.y);
         const until = Date.now() + holdMs;
         while (Date.now() < until) {
           assert.ok(await shown(page).isVisible(), `the page's text went at ${until - Date.now()} ms before its code`);
           await page.waitForTimeout(50);
         }
-        assert.equal(new URL(page.url()).pathname, path, 'the tap was carried out before the page had its code');
         release();
         await outcome(page, path);
+        assert.ok(await shown(page).isVisible(), "the page's text went once its code came");
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test(`${path}: a tap on Back before its code is there is the browser's own way home, once`, async ({ browser }) => {
+      const { context, page, errors, release } = await openHeld(browser, lateCase);
+      try {
+        /** @type {string[]} */
+        const loads = [];
+        page.on('load', () => loads.push(new URL(page.url()).pathname));
+        const back = centreOf(await boxOf(page.getByRole('link', { name: 'Back', exact: true })));
+        await page.touchscreen.tap(back.x, back.y);
+        await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
+        release();
+        await settle(page);
+        assert.equal(new URL(page.url()).pathname, '/');
+        assert.deepEqual(loads, ['/']);
+        assert.equal(await page.getByText(faqTitle, { exact: true }).count(), 0, 'the FAQ is still there');
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
