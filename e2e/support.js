@@ -246,8 +246,8 @@ function shownAddress(page) {
 
 /**
  * The page's links as the page holds them now: the address of each by its name.
- * @param {Page} page
- * @returns {Promise<Record<string, string | null>>}
+ * @param {{ evaluate: (read: () => Record<string, string | null>) => Promise<Record<string, string | null>> }} page
+ *   Playwright's page, or Puppeteer's
  */
 const linksShown = (page) =>
   page.evaluate(() =>
