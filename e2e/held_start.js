@@ -9,9 +9,10 @@ const { distDir } = require('./web_build');
  * Holds the app's entry, as every page names it, from its first request until `release()`.
  * `requested` resolves once a page has asked for it, `delivered` once it has arrived.
  * @param {import('@playwright/test').Page} page
+ * @param {string} site the host's address, when not the suite's own
  */
-async function holdAppScript(page) {
-  const entry = new URL(bundleUrlOf(distDir), appUrl()).href;
+async function holdAppScript(page, site = appUrl()) {
+  const entry = new URL(bundleUrlOf(distDir), site).href;
   /** @type {() => void} */
   let release = () => {};
   const released = new Promise((resolve) => (release = () => resolve(undefined)));

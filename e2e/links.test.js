@@ -7,40 +7,22 @@ const assert = require('node:assert/strict');
 const { createStaticServer } = require('../tools/shared/static_server');
 const { close, listen } = require('../tools/shared/servers');
 const { holdAppScript, madeClicks, noteMadeClicks } = require('./held_start');
-const { acknowledge, appUrl, closeInterstitial, openSideMenu, settle, test, viewports } = require('./support');
-const { pageCases } = require('./page_cases');
+const {
+  acknowledge,
+  appUrl,
+  closeInterstitial,
+  linksShown,
+  openSideMenu,
+  settle,
+  test,
+  viewports,
+} = require('./support');
+const { pageCases, pageLinks: linksOf } = require('./page_cases');
 const { basePathDistDir, e2eBasePath } = require('./web_build');
 
 /**
  * @typedef {import('@playwright/test').Page} Page
- * @typedef {{ name: string, to: string }} PageLinkCase
  */
-
-/** Each page's links, by the control's name, to the page they open. */
-const linksOf = /** @type {Record<string, PageLinkCase[]>} */ ({
-  '/': [
-    { name: 'UFC', to: '/ufc' },
-    { name: 'BELLATOR', to: '/bellator' },
-    { name: 'FAQ', to: '/faq' },
-  ],
-  '/ufc': [{ name: 'Back', to: '/' }],
-  '/bellator': [{ name: 'Back', to: '/' }],
-  '/faq': [{ name: 'Back', to: '/' }],
-});
-
-/**
- * The page's links as its HTML holds them, before any script: the address of each by its name.
- * @param {Page} page
- */
-const htmlLinks = (page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      [...document.querySelectorAll('#root a[href]')].map((a) => [
-        a.getAttribute('aria-label') ?? a.textContent,
-        a.getAttribute('href'),
-      ]),
-    ),
-  );
 
 test.describe('links in the HTML', () => {
   /** @type {import('node:http').Server} */
@@ -60,7 +42,7 @@ test.describe('links in the HTML', () => {
         const page = await context.newPage();
         for (const [path, links] of Object.entries(linksOf)) {
           await page.goto(site.replace(/\/$/, '') + path);
-          const found = await htmlLinks(page);
+          const found = await linksShown(page);
           for (const { name, to } of links) assert.equal(found[name], prefix + to, `${path}: ${name}`);
         }
       } finally {

@@ -244,7 +244,23 @@ function shownAddress(page) {
   return pathname + search + hash;
 }
 
+/**
+ * The page's links as the page holds them now: the address of each by its name.
+ * @param {{ evaluate: (read: () => Record<string, string | null>) => Promise<Record<string, string | null>> }} page
+ *   Playwright's page, or Puppeteer's
+ */
+const linksShown = (page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('#root a[href]')].map((a) => [
+        a.getAttribute('aria-label') ?? a.textContent,
+        a.getAttribute('href'),
+      ]),
+    ),
+  );
+
 module.exports = {
+  linksShown,
   test,
   shownAddress,
   viewports,

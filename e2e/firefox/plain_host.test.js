@@ -1,11 +1,12 @@
 'use strict';
 // A host without clean URLs in Firefox: a visit by a page's file address keeps file addresses in
-// the address bar through a tile, Back and a reload, and each of them is a page the host answers.
+// the address bar and in its links through a tile, Back and a reload, and each of them is a page the
+// host answers.
 const assert = require('node:assert/strict');
 
 const { createStaticServer } = require('../../tools/shared/static_server');
 const { close, listen } = require('../../tools/shared/servers');
-const { shownAddress } = require('../support');
+const { linksShown, shownAddress } = require('../support');
 const { distDir } = require('../web_build');
 const { byRole, byText, firefoxTest, gone, shown, tap } = require('./support');
 
@@ -48,12 +49,15 @@ firefoxTest.describe('a host without clean URLs in Firefox', () => {
       await tap(page, byRole('button', 'Got It'));
       await gone(page, byText("It's AI baby, no humans are involved..."));
       seen.add(shownAddress(page));
-      await tap(page, byRole('button', 'UFC'));
+      await page.waitForFunction(() => document.querySelector('#root a[href$=".html"]') !== null);
+      assert.deepEqual(await linksShown(page), { UFC: '/ufc.html', BELLATOR: '/bellator.html', FAQ: '/faq.html' });
+      await tap(page, byRole('link', 'UFC'));
       await tap(page, byRole('button', 'Close ad'));
       await shown(page, byRole('heading', 'UFC'));
       seen.add(shownAddress(page));
-      await tap(page, byRole('button', 'Back'));
-      await shown(page, byRole('button', 'UFC'));
+      assert.equal((await linksShown(page)).Back, '/index.html');
+      await tap(page, byRole('link', 'Back'));
+      await shown(page, byRole('link', 'UFC'));
       assert.equal(shownAddress(page), '/index.html');
       // Under the interstitial, which comes with the page again.
       await page.goForward();

@@ -1,6 +1,9 @@
 import { Link, type Href } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, type GestureResponderEvent } from 'react-native';
+
+import { keepsFileAddresses } from '../platform/file_addresses';
+import { fileAddressOf } from '../util/file_address';
 
 /**
  * What a control draws to be a link: in the browser an `<a href>` with a link's role (`href` and
@@ -43,15 +46,30 @@ type Given = {
 function LinkTarget({ draw, href, onClick, onPress }: Given) {
   const press = onClick ?? onPress;
   if (!press) throw new Error('PageLink: no handler came from the link');
+  const fileAddresses = useFileAddresses();
   return draw(
     Platform.OS === 'web'
-      ? { onPress: press, href: addressOf(href), role: 'link' }
+      ? { onPress: press, href: addressOf(href, fileAddresses), role: 'link' }
       : { onPress: press, role: 'button' },
   );
 }
 
-/** The address a link shows in the page: the router's own, with the web build's base path. */
-function addressOf(routerHref: string | undefined): string {
+const unchanging = () => () => {};
+
+// The page's HTML holds the clean addresses, and hydration draws them again; a visit by file
+// addresses has its links show them from the render that follows.
+const useFileAddresses = () =>
+  useSyncExternalStore(
+    unchanging,
+    () => keepsFileAddresses,
+    () => false,
+  );
+
+/**
+ * The address a link shows in the page: the router's own, with the web build's base path, or its
+ * file's on a visit that keeps file addresses.
+ */
+function addressOf(routerHref: string | undefined, fileAddresses: boolean): string {
   if (routerHref === undefined) throw new Error('PageLink: no address came from the link');
-  return routerHref;
+  return fileAddresses ? fileAddressOf(routerHref) : routerHref;
 }

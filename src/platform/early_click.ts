@@ -3,8 +3,9 @@ import { whenEarlyRowsGone } from './early_rows';
 // The page's HTML shows before its script has run, and has no handlers until the app has started. A
 // place to go is a link, which the browser follows itself to that page's own HTML; a tap on any other
 // control (the menu control, a row) would be lost. A script in the page's head keeps where the last
-// one was made and what it met, leaving links alone; once the app is in place, a tap is made there
-// again, as a tap of the person's own would be, if what they tapped still lies on top there.
+// one was made and what it met, leaving links to the browser; once the app is in place, a tap is
+// made there again, as a tap of the person's own would be, if what they tapped still lies on top.
+import { fileAddressOf } from '../util/file_address';
 
 interface EarlyTap {
   x: number;
@@ -27,8 +28,11 @@ declare global {
   }
 }
 
-// Its text goes into the HTML: it may use nothing but the browser's own names.
-function keepEarlyClicks(): void {
+// Its text goes into the HTML: it may use nothing but the browser's own names and its argument's.
+function keepEarlyClicks(fileAddressOf: (path: string) => string): void {
+  // A visit by file addresses is on a host that answers nothing else, where the HTML's clean
+  // address of a link would be the host's 404.
+  const fileVisit = location.pathname.endsWith('.html');
   const early: EarlyClicks = {
     last: null,
     appListens: false,
@@ -36,20 +40,35 @@ function keepEarlyClicks(): void {
   };
   function keep(event: MouseEvent): void {
     const target = event.target;
+    const link = target instanceof Element ? target.closest('a[href]') : null;
     if (early.appListens) {
       early.last = null;
       early.stop();
-    } else if (target instanceof Element && !target.closest('a[href]')) {
+    } else if (link) {
+      if (fileVisit && link instanceof HTMLAnchorElement && isOwnPageOpening(event, link)) {
+        event.preventDefault();
+        location.assign(fileAddressOf(link.pathname) + link.search + link.hash);
+      }
+    } else if (target instanceof Element) {
       const pointerType = (event as PointerEvent).pointerType || 'mouse';
       early.last = { x: event.clientX, y: event.clientY, pointerType, target };
     }
+  }
+  // A plain click on a link within the site, which the browser would open in this tab.
+  function isOwnPageOpening(event: MouseEvent, link: HTMLAnchorElement): boolean {
+    const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
+    const inThisTab = link.target === '' || link.target === '_self';
+    return !event.defaultPrevented && event.button === 0 && !modified && inThisTab && link.origin === location.origin;
   }
   window.earlyClicks = early;
   document.addEventListener('click', keep, true);
 }
 
-/** The head's script that keeps the taps made before the app has started. */
-export const earlyClickScript = `(${keepEarlyClicks.toString()})()`;
+/**
+ * The head's script that keeps the taps made before the app has started, and sends a link's tap to
+ * the page's file on a visit by file addresses.
+ */
+export const earlyClickScript = `(${keepEarlyClicks.toString()})(${fileAddressOf.toString()})`;
 
 /** Called just before React starts listening to the page. */
 export function appTakesClicks(): void {

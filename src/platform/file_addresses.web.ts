@@ -4,11 +4,14 @@
 // Forward, and there sees the page's own path (/ufc); what it writes becomes the file address.
 // Evaluated before any of the router's modules (index.ts imports it first).
 import { fileAddressOf, pagePathOf } from '../util/file_address';
+import { isStaticRender } from './static_render';
 
 type HistoryWrite = (data: unknown, unused: string, url?: string | URL | null) => void;
 
+/** True for a visit that came by a page's file address; the page's links then show file addresses too. */
+export const keepsFileAddresses = !isStaticRender && pagePathOf(location.pathname) !== null;
+
 function keepFileAddresses(): void {
-  if (pagePathOf(location.pathname) === null) return;
   const { pushState, replaceState } = History.prototype;
   const show = (toPath: (path: string) => string | null) => {
     const path = toPath(location.pathname);
@@ -40,4 +43,4 @@ function keepFileAddresses(): void {
   show(pagePathOf);
 }
 
-keepFileAddresses();
+if (keepsFileAddresses) keepFileAddresses();

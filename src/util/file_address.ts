@@ -7,8 +7,9 @@ export function pagePathOf(path: string): string | null {
   return path.endsWith('/index.html') ? path.slice(0, -'index.html'.length) : path.slice(0, -'.html'.length);
 }
 
-// The file address that a host without clean URLs answers for a page's path.
+// The file address that a host without clean URLs answers for a page's path. It names nothing but
+// the browser's own: the page's head carries its text.
 export function fileAddressOf(path: string): string {
-  if (pagePathOf(path) !== null) return path;
+  if (path.endsWith('.html')) return path;
   return path.endsWith('/') ? `${path}index.html` : `${path}.html`;
 }
