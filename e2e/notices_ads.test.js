@@ -252,7 +252,7 @@ const sameColour = (painted, expected) => painted.every((channel, i) => Math.abs
 test.describe('what lies on top is what is painted', () => {
   const sizes = { 'portrait phone with touch': phone, 'desktop with a mouse': { width: 1280, height: 800 } };
   for (const [name, viewport] of Object.entries(sizes)) {
-    test(`a first visit at /ufc in a ${name}: the interstitial over the page, then the list; the first-run notice waits for the home page`, async ({
+    test(`a first visit at /ufc in a ${name}: the interstitial over the page, then the first-run notice over it, then the list`, async ({
       openApp,
     }) => {
       const page = await openApp(viewport, '/ufc');
@@ -267,23 +267,46 @@ test.describe('what lies on top is what is painted', () => {
       await tap(page, await placeOf(close));
       await interstitial.waitFor({ state: 'detached' });
 
-      // The notice belongs to the home page, which lies under this one: it is not drawn over this page.
-      const row = page.getByRole('button', { name: firstEvent, exact: true });
-      await row.waitFor();
-      await settle(page);
-      assert.equal(await page.locator('[role="alertdialog"]').count(), 0, 'a notice lies over the organisation page');
-      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the ad has closed');
-
-      await page.getByRole('button', { name: 'Back' }).click();
       const gotIt = intro(page).getByRole('button', { name: 'Got It' });
       await gotIt.waitFor();
+      await settle(page);
       const focused = () => gotIt.evaluate((button) => button.contains(document.activeElement));
       assert.ok(await eventually(focused, Boolean), 'the focus is not on "Got It"');
+      const row = page.getByRole('button', { name: firstEvent, exact: true, includeHidden: true });
+      assert.ok(!(await placeOf(row)).onTop, 'the list is on top of the notice');
+      assert.equal(new URL(page.url()).pathname, '/ufc');
       await tap(page, await placeOf(gotIt));
       await intro(page).waitFor({ state: 'detached' });
       assert.equal(await stored(page, 'introSeen'), 'true');
+      await settle(page);
+      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the notice has closed');
     });
   }
+
+  test("the first-run notice over a page opened by its address goes, unacknowledged, with the page at the browser's Back", async ({
+    openApp,
+  }) => {
+    const page = await openApp(phone, '/', { seen: ['oddsFormatSeen'] });
+    await intro(page).waitFor();
+    await page.keyboard.press('Escape');
+    await openOrg(page, 'UFC');
+    // A start at /ufc whose history has the home page behind it, in the same document.
+    await page.reload();
+    await closeInterstitial(page);
+    await intro(page).waitFor();
+    const overOrg = await intro(page).elementHandle();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Quorvix', exact: true, includeHidden: true }).waitFor();
+    await page.waitForFunction((dialog) => !dialog?.isConnected, overOrg);
+    assert.equal(await stored(page, 'introSeen'), null);
+    // Its entries from before the reload are unknown to this run's router, which lays the stack
+    // afresh: the home page starts again, and its start asks once more, over it alone.
+    await intro(page).waitFor();
+    await settle(page);
+    assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 1, 'a dialog is left');
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
 
   // Found without the accessibility tree, from which a covered banner is gone.
   /** @param {Page} page */
@@ -375,7 +398,7 @@ test.describe('what lies on top is what is painted', () => {
 
 /** @param {Page} page */
 const openUfcByKeyboard = async (page) => {
-  await page.getByRole('button', { name: 'UFC', exact: true }).focus();
+  await page.getByRole('link', { name: 'UFC', exact: true }).focus();
   await page.keyboard.press('Enter');
 };
 
@@ -393,15 +416,15 @@ const stackCases = [
     layer: 'the first-run notice',
     seen: [],
     open: async (page) => intro(page),
-    // Nothing opened it: the focus goes to the page's first control. Its page under another is the
-    // first visit at /ufc above.
+    // Nothing opened it: the focus goes to the page's first control. Over a page opened by its
+    // address, and that page's going, are the tests at /ufc above.
     escape: { focused: 'Open menu', onTop: 'UFC' },
   },
   {
     layer: 'the tip',
     seen: ['introSeen'],
     open: async (page) => {
-      await page.getByRole('button', { name: 'UFC', exact: true }).click();
+      await page.getByRole('link', { name: 'UFC', exact: true }).click();
       await closeInterstitial(page);
       const row = page.getByRole('button', { name: firstEvent, exact: true });
       await row.focus();
@@ -456,13 +479,10 @@ const stackCases = [
         await page.goForward();
         await page.getByRole('heading', { name: 'UFC', exact: true }).waitFor();
         await closeInterstitial(page);
-        assert.ok(
-          (await placeOf(page.getByRole('button', { name: 'Back' }))).onTop,
-          'the menu lies over the next page',
-        );
+        assert.ok((await placeOf(page.getByRole('link', { name: 'Back' }))).onTop, 'the menu lies over the next page');
         await page.goBack();
         // Its page was drawn afresh: the menu went with the page it lay over.
-        await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+        await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       },
       // The browser's own navigation places the focus.
       after: { onTop: 'UFC' },
@@ -476,7 +496,10 @@ const stackCases = [
  * @param {After} after
  */
 async function assertAfter(page, { focused, onTop }) {
-  const control = page.getByRole('button', { name: onTop, exact: true });
+  // A tile is a link, a row a button.
+  const control = page
+    .getByRole('link', { name: onTop, exact: true })
+    .or(page.getByRole('button', { name: onTop, exact: true }));
   await control.waitFor();
   await settle(page);
   assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 0, 'a dialog is left');
@@ -493,7 +516,7 @@ test.describe('one stack over the pages: Escape, the browser history and the foc
   for (const { layer, seen, open, closed, escape, history } of stackCases) {
     test(`${layer}: Escape closes it and only it`, async ({ openApp }) => {
       const page = await openApp(phone, '/', { seen });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       const shown = await open(page);
       await shown.waitFor();
       await settle(page);
@@ -505,7 +528,7 @@ test.describe('one stack over the pages: Escape, the browser history and the foc
     if (history === undefined) continue;
     test(`${layer}: the browser's ${history.how} leaves no dialog over another page`, async ({ openApp }) => {
       const page = await openApp(phone, '/', { seen });
-      await page.getByRole('button', { name: 'UFC', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'UFC', exact: true }).waitFor();
       await history.before?.(page);
       const shown = await open(page);
       await shown.waitFor();

@@ -288,8 +288,9 @@ test.describe('a tap on the menu control before the app has started', () => {
           }
         } else held.release();
 
-        // By then the kept tap has been made again, or dropped.
-        await page.getByRole('button', { name: 'Test banner ad' }).waitFor();
+        // By then the kept tap has been made again, or dropped. Found without the accessibility
+        // tree, from which the open menu takes the banner.
+        await page.locator('[aria-label="Test banner ad"]').waitFor();
         await settle(page);
         await settle(page);
         assert.deepEqual(await madeClicks(page), made, 'the clicks the page made');
