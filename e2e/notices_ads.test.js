@@ -252,7 +252,7 @@ const sameColour = (painted, expected) => painted.every((channel, i) => Math.abs
 test.describe('what lies on top is what is painted', () => {
   const sizes = { 'portrait phone with touch': phone, 'desktop with a mouse': { width: 1280, height: 800 } };
   for (const [name, viewport] of Object.entries(sizes)) {
-    test(`a first visit at /ufc in a ${name}: the interstitial over the page, then the list; the first-run notice waits for the home page`, async ({
+    test(`a first visit at /ufc in a ${name}: the interstitial over the page, then the first-run notice over it, then the list`, async ({
       openApp,
     }) => {
       const page = await openApp(viewport, '/ufc');
@@ -267,23 +267,46 @@ test.describe('what lies on top is what is painted', () => {
       await tap(page, await placeOf(close));
       await interstitial.waitFor({ state: 'detached' });
 
-      // The notice belongs to the home page, which lies under this one: it is not drawn over this page.
-      const row = page.getByRole('button', { name: firstEvent, exact: true });
-      await row.waitFor();
-      await settle(page);
-      assert.equal(await page.locator('[role="alertdialog"]').count(), 0, 'a notice lies over the organisation page');
-      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the ad has closed');
-
-      await page.getByRole('link', { name: 'Back' }).click();
       const gotIt = intro(page).getByRole('button', { name: 'Got It' });
       await gotIt.waitFor();
+      await settle(page);
       const focused = () => gotIt.evaluate((button) => button.contains(document.activeElement));
       assert.ok(await eventually(focused, Boolean), 'the focus is not on "Got It"');
+      const row = page.getByRole('button', { name: firstEvent, exact: true, includeHidden: true });
+      assert.ok(!(await placeOf(row)).onTop, 'the list is on top of the notice');
+      assert.equal(new URL(page.url()).pathname, '/ufc');
       await tap(page, await placeOf(gotIt));
       await intro(page).waitFor({ state: 'detached' });
       assert.equal(await stored(page, 'introSeen'), 'true');
+      await settle(page);
+      assert.ok((await placeOf(row)).onTop, 'the list is not on top once the notice has closed');
     });
   }
+
+  test("the first-run notice over a page opened by its address goes, unacknowledged, with the page at the browser's Back", async ({
+    openApp,
+  }) => {
+    const page = await openApp(phone, '/', { seen: ['oddsFormatSeen'] });
+    await intro(page).waitFor();
+    await page.keyboard.press('Escape');
+    await openOrg(page, 'UFC');
+    // A start at /ufc whose history has the home page behind it, in the same document.
+    await page.reload();
+    await closeInterstitial(page);
+    await intro(page).waitFor();
+    const overOrg = await intro(page).elementHandle();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Quorvix', exact: true, includeHidden: true }).waitFor();
+    await page.waitForFunction((dialog) => !dialog?.isConnected, overOrg);
+    assert.equal(await stored(page, 'introSeen'), null);
+    // Its entries from before the reload are unknown to this run's router, which lays the stack
+    // afresh: the home page starts again, and its start asks once more, over it alone.
+    await intro(page).waitFor();
+    await settle(page);
+    assert.equal(await page.locator('[role="alertdialog"], [role="dialog"]').count(), 1, 'a dialog is left');
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
 
   // Found without the accessibility tree, from which a covered banner is gone.
   /** @param {Page} page */
@@ -393,8 +416,8 @@ const stackCases = [
     layer: 'the first-run notice',
     seen: [],
     open: async (page) => intro(page),
-    // Nothing opened it: the focus goes to the page's first control. Its page under another is the
-    // first visit at /ufc above.
+    // Nothing opened it: the focus goes to the page's first control. Over a page opened by its
+    // address, and that page's going, are the tests at /ufc above.
     escape: { focused: 'Open menu', onTop: 'UFC' },
   },
   {
@@ -473,7 +496,7 @@ const stackCases = [
  * @param {After} after
  */
 async function assertAfter(page, { focused, onTop }) {
-  // A tile is a link, an event row a button.
+  // A tile is a link, a row a button.
   const control = page
     .getByRole('link', { name: onTop, exact: true })
     .or(page.getByRole('button', { name: onTop, exact: true }));

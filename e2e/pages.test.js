@@ -271,9 +271,7 @@ test.describe('a tap on the menu control before the app has started', () => {
         await page.touchscreen.tap(control.x, control.y);
         await held.requested;
         // The app's home page places its banner at once: none yet, so the tap came before the start.
-        // Inert under the menu's backdrop once the kept tap has opened it, hence includeHidden.
-        const banner = page.getByRole('button', { name: 'Test banner ad', includeHidden: true });
-        assert.equal(await banner.count(), 0, 'the app had started');
+        assert.equal(await page.getByRole('button', { name: 'Test banner ad' }).count(), 0, 'the app had started');
         if (second) {
           const at = second.on === 'the menu control' ? control : more;
           if (second.moment === 'before React listens') await page.touchscreen.tap(at.x, at.y);
@@ -290,8 +288,9 @@ test.describe('a tap on the menu control before the app has started', () => {
           }
         } else held.release();
 
-        // By then the kept tap has been made again, or dropped.
-        await banner.waitFor();
+        // By then the kept tap has been made again, or dropped. Found without the accessibility
+        // tree, from which the open menu takes the banner.
+        await page.locator('[aria-label="Test banner ad"]').waitFor();
         await settle(page);
         await settle(page);
         assert.deepEqual(await madeClicks(page), made, 'the clicks the page made');

@@ -25,7 +25,7 @@ import { AppIcon } from './components/icons';
 import { showIntroMessage } from './notices';
 import { LayerBase, LayerHost } from './components/layer_stack';
 import { OrientationGrid } from './components/orientation_grid';
-import { usePageShown, type ShownPage } from './components/page_shown';
+import { usePageOnTop, usePageShown, type ShownPage } from './components/page_shown';
 import { SideMenu, useSideMenu } from './components/side_menu';
 import { lazyScreen } from './components/lazy_screen';
 import { MenuEntry } from './components/menu_entry';
@@ -167,12 +167,13 @@ export const HomePage = memo(function HomePage() {
   const banner = useRef<Ad | undefined>(undefined);
   const page = usePageShown();
   const menu = useSideMenu(page);
+  const pageOnTop = usePageOnTop(page);
 
   useEffect(() => {
     // A tap made before the app started meets what its start shows, the first-run notice among it.
-    void _showIntroMessage(page).finally(giveEarlyClick);
+    void _showIntroMessage(pageOnTop).finally(giveEarlyClick);
     return () => disposeAd(banner.current);
-  }, [page]);
+  }, [pageOnTop]);
   // Every build places a new banner, which replaces the one before.
   useEffect(() => {
     banner.current = placeBanner(banner.current);
@@ -216,8 +217,9 @@ export function getOrgs(): ReactElement[] {
   ];
 }
 
-function _showIntroMessage(page: ShownPage): Promise<void> {
-  return showIntroMessage(page);
+// Over whatever page is showing: the home page, or the one its address opened above it.
+function _showIntroMessage(pageOnTop: () => ShownPage): Promise<void> {
+  return showIntroMessage(pageOnTop);
 }
 
 async function _launchURL(): Promise<void> {

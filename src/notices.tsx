@@ -47,8 +47,9 @@ const oddsFormatTip: Notice<boolean> = {
   record: setOddsFormatInstructionSeen,
 };
 
-export function showIntroMessage(page: ShownPage): Promise<void> {
-  return checkAndShow(introNotice, page);
+/** Opens, if due, over the page on top when it opens, which `pageOnTop` gives. */
+export function showIntroMessage(pageOnTop: () => ShownPage): Promise<void> {
+  return checkAndShow(introNotice, pageOnTop);
 }
 
 export function setIntroSeen(): Promise<void> {
@@ -56,19 +57,20 @@ export function setIntroSeen(): Promise<void> {
 }
 
 export function showOddsFormatMessage(page: ShownPage): Promise<boolean> {
-  return checkAndShow(oddsFormatTip, page);
+  return checkAndShow(oddsFormatTip, () => page);
 }
 
 export function setOddsFormatInstructionSeen(): Promise<void> {
   return recordSeen(oddsFormatSeen);
 }
 
-// A notice belongs to the page that opened it: it is seen while that page is on top, and closes,
-// unacknowledged, with it. One due after its page has gone opens nowhere.
-async function checkAndShow<R>(notice: Notice<R>, page: ShownPage): Promise<R> {
+// A notice belongs to the page `pageAtOpening` gives as it opens: it is seen while that page is on
+// top, and closes, unacknowledged, with it. One due after its page has gone opens nowhere.
+async function checkAndShow<R>(notice: Notice<R>, pageAtOpening: () => ShownPage): Promise<R> {
   const preferences = await getPreferences();
   if (preferences.getBool(notice.key) !== true) {
     afterNextFrame(() => {
+      const page = pageAtOpening();
       if (!page.gone()) openNotice(notice, page);
     });
   }

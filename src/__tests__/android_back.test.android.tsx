@@ -92,6 +92,8 @@ describe('Android back', () => {
 
 interface LayerCase {
   layer: string;
+  /** Where the app starts. */
+  at?: string;
   seen: readonly string[];
   open: () => Promise<void>;
   isOpen: () => boolean;
@@ -107,6 +109,17 @@ const layerCases: LayerCase[] = [
     open: async () => void (await screen.findByText(introTitle)),
     isOpen: () => screen.queryByText(introTitle) !== null,
     page: 'UFC',
+  },
+  {
+    layer: 'the first-run notice over a page opened by its link',
+    at: '/ufc',
+    seen: [],
+    open: async () => {
+      fireEvent.press(await screen.findByLabelText('Close ad'));
+      await screen.findByText(introTitle);
+    },
+    isOpen: () => screen.queryByText(introTitle) !== null,
+    page: 'Back',
   },
   {
     layer: 'the tip',
@@ -131,7 +144,7 @@ const layerCases: LayerCase[] = [
   },
 ];
 
-describe.each(layerCases)('Android back over $layer', ({ seen, open, isOpen, page }) => {
+describe.each(layerCases)('Android back over $layer', ({ at = '/', seen, open, isOpen, page }) => {
   beforeEach(async () => {
     server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
     await AsyncStorage.clear();
@@ -141,7 +154,8 @@ describe.each(layerCases)('Android back over $layer', ({ seen, open, isOpen, pag
 
   test('closes it and only it, writes nothing, and leaves the page in place', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
-    render(<App />);
+    const Opened = appAt(at);
+    render(<Opened />);
     await open();
     // The screen reader is taken to what the layer gives the focus to.
     expect(focus).toHaveBeenCalled();
@@ -152,25 +166,5 @@ describe.each(layerCases)('Android back over $layer', ({ seen, open, isOpen, pag
     expect((await AsyncStorage.multiGet(preferenceKeys)).filter(([, value]) => value !== null)).toEqual(
       seen.map((key) => [key, 'true']),
     );
-  });
-});
-
-describe('a notice belongs to the page that opened it', () => {
-  beforeEach(async () => {
-    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
-    await AsyncStorage.clear();
-    forgetPreferencesForTesting();
-  });
-
-  test('the first-run notice of the home page under /ufc waits for it to be on top', async () => {
-    const Opened = appAt('/ufc');
-    render(<Opened />);
-    fireEvent.press(await screen.findByLabelText('Close ad'));
-    await screen.findByRole('button', { name: 'Jan 16, 2027 - Card' });
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    expect(screen.queryByText(introTitle, { includeHiddenElements: true })).toBeNull();
-    await pressBack();
-    await screen.findByText(introTitle);
-    expect(exitApp).not.toHaveBeenCalled();
   });
 });

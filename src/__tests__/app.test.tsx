@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { forgetPreferencesForTesting } from '../platform/preferences';
-import { startAppWithServer, withNoticesSeen } from './support/app_driver';
+import { appAt, startAppWithServer, withNoticesSeen } from './support/app_driver';
 import { feedJson, type TestFeedServer } from './support/feed_server';
 import { followNoticeChecks } from './support/notice_checks';
 
@@ -250,6 +251,21 @@ describe('notices and ads on the screens', () => {
     expect(behindNotice().map((node) => isHiddenFromAccessibility(node))).toEqual([false, false, true, false]);
     expect(screen.getByRole('button', { name: 'UFC' })).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('introSeen')).toBe('true'));
+  });
+
+  test('at a page opened by its link the first-run notice opens over it, and goes with it unacknowledged', async () => {
+    server.set('/ufc.json', { body: feedJson([{ event: 'Card', fights: [{}] }]) });
+    const Opened = appAt('/ufc');
+    render(<Opened />);
+    // Reached by screen readers: the interstitial lies over the notice.
+    fireEvent.press(await screen.findByLabelText('Close ad'));
+    await screen.findByText('Just so you know...');
+    expect(isHiddenFromAccessibility(screen.getByLabelText('Back', { includeHiddenElements: true }))).toBe(true);
+
+    act(() => router.back());
+    expect(await screen.findByRole('button', { name: 'UFC' })).toBeOnTheScreen();
+    expect(screen.queryByText('Just so you know...', { includeHiddenElements: true })).toBeNull();
+    expect(await AsyncStorage.getItem('introSeen')).toBeNull();
   });
 
   test('the tip shows when an event is opened, never when it is closed, until it is acknowledged', async () => {

@@ -32,7 +32,7 @@ const instances: Instance[] = [
     name: 'first-run notice',
     title: introTitle,
     key: introSeen,
-    check: () => showIntroMessage(shown),
+    check: () => showIntroMessage(() => shown),
     result: undefined,
   },
   {
@@ -145,7 +145,7 @@ describe('notice dialogs', () => {
 
   test('are modal alert dialogs named by their titles, with their texts verbatim', async () => {
     renderApp();
-    await settled(() => showIntroMessage(shown));
+    await settled(() => showIntroMessage(() => shown));
     await nextFrame();
     expect(screen.getByText(introText, asIs)).toBeTruthy();
     expect(screen.getByText("It's AI baby, no humans are involved...", asIs)).toBeTruthy();
@@ -160,7 +160,7 @@ describe('notice dialogs', () => {
   test('each takes the screen reader to its "Got It" as it opens', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     renderApp();
-    await settled(() => showIntroMessage(shown));
+    await settled(() => showIntroMessage(() => shown));
     await nextFrame();
     await settled(() => showOddsFormatMessage(shown));
     await nextFrame();
@@ -195,7 +195,7 @@ describe('notice dialogs', () => {
 
   test('the tip over the first-run notice hides it from screen readers; its "Got It" records the tip only', async () => {
     renderApp();
-    await settled(() => showIntroMessage(shown));
+    await settled(() => showIntroMessage(() => shown));
     await nextFrame();
     await settled(() => showOddsFormatMessage(shown));
     await nextFrame();
@@ -213,12 +213,12 @@ describe('notice dialogs', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     renderApp();
     await expect(setIntroSeen()).rejects.toThrow('disk full');
-    await settled(() => showIntroMessage(shown));
+    await settled(() => showIntroMessage(() => shown));
     await nextFrame();
     expect(screen.queryByText(introTitle)).toBeNull();
 
     await restart();
-    await settled(() => showIntroMessage(shown));
+    await settled(() => showIntroMessage(() => shown));
     await nextFrame();
     expect(screen.getByText(introTitle)).toBeTruthy();
   });

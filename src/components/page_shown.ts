@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** A page as what it opened sees it: whether it is still there, and whether it is the page on top. */
 export interface ShownPage {
@@ -57,6 +57,39 @@ export function usePageShown(): ShownPage {
     };
   }, [navigation, page]);
   return page;
+}
+
+/** What a page's navigation object tells of its stack. */
+interface StackOf {
+  getState(): { index: number; routes: readonly { key: string }[] } | undefined;
+  addListener(event: 'state', listener: () => void): () => void;
+}
+
+/**
+ * For what the caller opens over whatever page is showing: gives, at each call, the page then on top
+ * of the caller's navigation stack. That page is on top while the stack has it focused, and gone once
+ * the stack has let it go, or once the caller has gone.
+ */
+export function usePageOnTop(caller: ShownPage): () => ShownPage {
+  const navigation: StackOf = useNavigation();
+  return useCallback(() => pageOnTop(navigation, caller), [navigation, caller]);
+}
+
+function pageOnTop(navigation: StackOf, caller: ShownPage): ShownPage {
+  const focusedKey = () => {
+    const state = navigation.getState();
+    return state?.routes[state.index]?.key;
+  };
+  const key = focusedKey();
+  const gone = () => caller.gone() || !navigation.getState()?.routes.some((route) => route.key === key);
+  return {
+    onTop: () => !gone() && focusedKey() === key,
+    gone,
+    subscribe: (listener) => {
+      const subscriptions = [caller.subscribe(listener), navigation.addListener('state', listener)];
+      return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    },
+  };
 }
 
 /** A page that is not there, for what is drawn offscreen. */
