@@ -8,7 +8,10 @@ export interface ScreenAds<T> {
 }
 
 export function createScreenAds<T>(): ScreenAds<T> {
-  let ads: readonly T[] = [];
+  // The pages' HTML shows no ad: ads start in the browser, after the page has hydrated. Until then
+  // the list is the HTML's one itself, so that hydration's snapshot still holds after it.
+  const none: readonly T[] = [];
+  let ads = none;
   const listeners = new Set<() => void>();
   const update = (next: readonly T[]) => {
     ads = next;
@@ -21,8 +24,6 @@ export function createScreenAds<T>(): ScreenAds<T> {
     };
   };
   const snapshot = () => ads;
-  // The pages' HTML shows no ad: ads start in the browser, after the page has hydrated.
-  const none: readonly T[] = [];
   const serverSnapshot = () => none;
   return {
     add: (ad) => update([...ads, ad]),

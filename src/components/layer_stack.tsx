@@ -33,9 +33,11 @@ interface Layer extends LayerSpec {
   opener: Element | null;
 }
 
-// Bottom to top: by kind, then by the order of opening.
-let layers: readonly Layer[] = [];
-let shownLayers: readonly Layer[] = [];
+const none: readonly Layer[] = [];
+// Bottom to top: by kind, then by the order of opening. Until one opens, the list is the pages' HTML
+// one itself, so that hydration's snapshot still holds after it and nothing is drawn again.
+let layers: readonly Layer[] = none;
+let shownLayers: readonly Layer[] = none;
 let nextId = 0;
 const listeners = new Set<() => void>();
 const pageWatches = new Map<number, () => void>();
@@ -56,7 +58,7 @@ function remove(id: number): void {
 function clear(): void {
   pageWatches.forEach((unwatch) => unwatch());
   pageWatches.clear();
-  update([]);
+  update(none);
 }
 
 /** Opens a layer in its place in the stack; gives back its removal. */
@@ -92,7 +94,6 @@ const subscribe = (listener: () => void) => {
   };
 };
 const current = () => shownLayers;
-const none: readonly Layer[] = [];
 
 /** The layers that are there, bottom to top; the pages' HTML has none. */
 function useShownLayers(): readonly Layer[] {
