@@ -81,7 +81,9 @@ async function placesOf(browser, url, controls) {
     /** @type {Partial<Record<Control, Point>>} */
     const places = {};
     for (const control of controls) {
-      const box = await page.getByRole('button', { name: labels[control], exact: true }).boundingBox();
+      // The app's tiles are links, the floor's buttons.
+      const named = { name: labels[control], exact: true };
+      const box = await page.getByRole('link', named).or(page.getByRole('button', named)).boundingBox();
       if (!box) throw new Error(`${url} shows no ${labels[control]}`);
       places[control] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }
